@@ -1,0 +1,24 @@
+import { useObservable } from './base/useViewModel.ts';
+import { NavigatorView } from './components/NavigatorView.tsx';
+import { ProgressOverlayView, SnackBarView } from './components/Overlays.tsx';
+import { closedWithMessage } from './platform/appExit.ts';
+
+/** The application root: the navigator's screens, the progress overlay and the snack bar outlet. */
+export function MyApp() {
+  const closed = useObservable(closedWithMessage);
+  if (closed !== undefined) {
+    return (
+      <main class="screen closed-app">
+        <img src="/assets/images/logo.png" width={150} height={150} alt="" />
+        <p role="alert">{closed}</p>
+      </main>
+    );
+  }
+  return (
+    <div class="app">
+      <NavigatorView />
+      <ProgressOverlayView />
+      <SnackBarView />
+    </div>
+  );
+}

@@ -1,0 +1,173 @@
+import { BEARER_TOKEN } from '../base/BaseLocalDataSource.ts';
+import type { BaseRequest } from '../base/BaseRequest.ts';
+import { Pref } from '../core/Pref.ts';
+import { baseUrl, REQUEST_TIMEOUT_MS } from '../settings.ts';
+import { type JsonValue, parseJson, stringifyJson } from './json.ts';
+import type { AccountRequest } from './models/AccountRequest.ts';
+import type { LoginRequest } from './models/LoginRequest.ts';
+import type { MessageRequest } from './models/MessageRequest.ts';
+import type { ProfileRequest } from './models/ProfileRequest.ts';
+import type { RegisterRequest } from './models/RegisterRequest.ts';
+import type { SellRequest } from './models/SellRequest.ts';
+import type { SendLoginSMSRequest } from './models/SendLoginSMSRequest.ts';
+import type { SendRequestRequest } from './models/SendRequestRequest.ts';
+import type { StartAppRequest } from './models/StartAppRequest.ts';
+import type { WithdrawalRequest } from './models/WithdrawalRequest.ts';
+import { statusPhrase } from './statusText.ts';
+
+/** An HTTP answer of any status. Status 0 means no answer came (network failure or time-out). */
+export interface ApiResponse {
+  statusCode: number;
+  statusText: string;
+  data: JsonValue | undefined;
+}
+
+/** Shown as the status text of a request that got no HTTP answer. */
+export const NO_CONNECTION = 'ارتباط با سرور برقرار نشد';
+
+type Query = [name: string, value: string | number][];
+
+/** The HTTP client of one `Api`: its own header set, kept between requests. */
+export class HttpClient {
+  headers: Record<string, string> = {};
+  static fetchImpl: typeof fetch = (...args) => fetch(...args);
+
+  async send(method: 'GET' | 'POST', url: string, body?: string): Promise<ApiResponse> {
+    const headers: Record<string, string> = { ...this.headers };
+    if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+    try {
+      const res = await HttpClient.fetchImpl(url, { method, headers, body, signal: abort.signal, cache: 'no-store' });
+      const text = await res.text();
+      let data: JsonValue | undefined;
+      try {
+        data = text ? parseJson(text) : undefined;
+      } catch {
+        data = undefined;
+      }
+      return { statusCode: res.status, statusText: statusPhrase(res.status, res.statusText), data };
+    } catch {
+      return { statusCode: 0, statusText: NO_CONNECTION, data: undefined };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** One method per service endpoint. */
+export class Api {
+  private readonly client = new HttpClient();
+
+  /** Prepares the client: a stored, non-empty session token replaces the header set. */
+  getDio(): HttpClient {
+    const token = Pref.get().getString(BEARER_TOKEN);
+    if (token) this.client.headers = { Authorization: `Bearer ${token}` };
+    return this.client;
+  }
+
+  private send(method: 'GET' | 'POST', path: string, query: Query = [], request?: BaseRequest): Promise<ApiResponse> {
+    const client = this.getDio();
+    const qs = query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
+    const url = `${baseUrl()}${path}${qs ? `?${qs}` : ''}`;
+    return client.send(method, url, request ? stringifyJson(request.toJson()) : undefined);
+  }
+
+  startApp(request: StartAppRequest) {
+    return this.send('POST', '/General/StartApp', [], request);
+  }
+  info(type: string) {
+    return this.send('GET', '/General/Info', [['type', type]]);
+  }
+  getProductList() {
+    return this.send('GET', '/General/GetProductList');
+  }
+  getBankList() {
+    return this.send('GET', '/General/GetBankList');
+  }
+  sendLoginSMS(request: SendLoginSMSRequest) {
+    return this.send('POST', '/User/SendLoginSMS', [], request);
+  }
+  retryLoginSMS(request: SendLoginSMSRequest) {
+    return this.send('POST', '/User/RetryLoginSMS', [], request);
+  }
+  login(request: LoginRequest) {
+    return this.send('POST', '/User/Login', [], request);
+  }
+  register(request: RegisterRequest) {
+    return this.send('POST', '/User/Register', [], request);
+  }
+  getInfo(fcmToken: string) {
+    return this.send('GET', '/User/GetInfo', [['fcmToken', fcmToken]]);
+  }
+  getAccountList() {
+    return this.send('GET', '/User/GetAccountList');
+  }
+  account(request: AccountRequest, action: string) {
+    return this.send('POST', '/User/Account', [['Action', action]], request);
+  }
+  getWithdrawalList() {
+    return this.send('GET', '/User/GetWithdrawalList');
+  }
+  withdrawal(request: WithdrawalRequest) {
+    return this.send('POST', '/User/Withdrawal', [], request);
+  }
+  getBilling(fromDate: string, toDate: string) {
+    return this.send('GET', '/User/GetBilling', [
+      ['fromDate', fromDate],
+      ['toDate', toDate],
+    ]);
+  }
+  profile(request: ProfileRequest) {
+    return this.send('POST', '/User/Profile', [], request);
+  }
+  getMessageHistory() {
+    return this.send('GET', '/User/GetMessageHistory');
+  }
+  message(request: MessageRequest) {
+    return this.send('POST', '/User/Message', [['Action', 'Add']], request);
+  }
+  getOrder(orderId: number) {
+    return this.send('GET', '/Order/Get', [['orderId', orderId]]);
+  }
+  getOrderList(type: string) {
+    return this.send('GET', '/Order/GetList', [['type', type]]);
+  }
+  set(orderId: number, status: number, comment: string) {
+    return this.send('POST', '/Order/Set', [
+      ['orderId', orderId],
+      ['status', status],
+      ['comment', comment],
+    ]);
+  }
+  checkPlace(lat: number, lon: number) {
+    return this.send('POST', '/Order/CheckPlace', [
+      ['lat', lat],
+      ['lon', lon],
+    ]);
+  }
+  sell(request: SellRequest) {
+    return this.send('POST', '/Order/Sell', [], request);
+  }
+  getBoxList() {
+    return this.send('GET', '/Box/GetList');
+  }
+  discharge(boxID: number, description: string) {
+    return this.send('POST', '/Box/Discharge', [
+      ['boxID', boxID],
+      ['description', description],
+    ]);
+  }
+  sendRequest(request: SendRequestRequest) {
+    return this.send('POST', '/Box/SendRequest', [], request);
+  }
+  getSlider() {
+    return this.send('GET', '/News/GetSlider');
+  }
+  getList(pageID: number) {
+    return this.send('GET', '/News/GetList', [['pageID', pageID]]);
+  }
+  getNewsDetail(newsID: number) {
+    return this.send('GET', '/News/Get', [['newsID', newsID]]);
+  }
+}

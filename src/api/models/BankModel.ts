@@ -1,0 +1,19 @@
+import type { JsonObject } from '../json.ts';
+import { optInt, optText } from '../records.ts';
+
+/** A bank the service pays out to. */
+export class BankModel {
+  id?: number;
+  name?: string;
+
+  static fromJson(o: JsonObject): BankModel {
+    const b = new BankModel();
+    b.id = optInt(o, 'id');
+    b.name = optText(o, 'name');
+    return b;
+  }
+
+  toJson() {
+    return { id: this.id ?? null, name: this.name ?? null };
+  }
+}

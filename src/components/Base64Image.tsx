@@ -1,0 +1,27 @@
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { decodeBase64Image } from '../utils/base64Image.ts';
+
+/** A picture sent as Base64; an invalid or missing one leaves the area empty. */
+export function Base64Image({
+  data,
+  class: cls = '',
+  alt = '',
+}: {
+  data: string | undefined;
+  class?: string;
+  alt?: string;
+}) {
+  const url = useMemo(() => {
+    const blob = decodeBase64Image(data);
+    return blob ? URL.createObjectURL(blob) : undefined;
+  }, [data]);
+  const [broken, setBroken] = useState(false);
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
+  if (!url || broken) return <span class={`image-empty ${cls}`} />;
+  return <img class={cls} src={url} alt={alt} onError={() => setBroken(true)} />;
+}

@@ -1,0 +1,66 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { useObservable } from '../base/useViewModel.ts';
+import { type Entry, navigator } from '../core/navigator.ts';
+import { Observable } from '../core/Observable.ts';
+
+const version = new Observable(0);
+navigator.subscribe(() => {
+  version.value++;
+});
+
+/** A modal dialog; Escape, a tap outside it or the back button close it without an action. */
+function DialogFrame({ entry, children }: { entry: Entry; children: ComponentChildren }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const d = ref.current;
+    if (d && !d.open) d.showModal();
+  }, []);
+  const dismiss = () => navigator.remove(entry.key);
+  return (
+    <dialog
+      ref={ref}
+      class="dialog"
+      onCancel={(e) => {
+        e.preventDefault();
+        dismiss();
+      }}
+      onClick={(e) => {
+        if (e.target === ref.current) dismiss();
+      }}
+    >
+      <div class="dialog-box">{children}</div>
+    </dialog>
+  );
+}
+
+/** Draws the stack: screens below the top one stay mounted (hidden and inert), dialogs lie over the top screen. */
+export function NavigatorView() {
+  useObservable(version);
+  const entries = navigator.entries();
+  let topScreen = -1;
+  entries.forEach((e, i) => {
+    if (e.route.kind === 'screen') topScreen = i;
+  });
+  return (
+    <>
+      {entries.map((e, i) =>
+        e.route.kind === 'screen' ? (
+          <div
+            key={e.key}
+            class="screen-slot"
+            hidden={i !== topScreen}
+            inert={i !== topScreen || i < entries.length - 1}
+            aria-hidden={i !== topScreen ? 'true' : undefined}
+          >
+            {e.route.render()}
+          </div>
+        ) : (
+          <DialogFrame key={e.key} entry={e}>
+            {e.route.render()}
+          </DialogFrame>
+        ),
+      )}
+    </>
+  );
+}

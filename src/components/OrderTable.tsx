@@ -1,0 +1,42 @@
+import type { OrderModel } from '../api/models/OrderModel.ts';
+import { PriceUtil } from '../utils/PriceUtil.ts';
+
+/** Orders as rows of date, amount (the lower estimate, cut) and "اقدامات"; tapping a row opens its order. */
+export function OrderTable({ orders, onOpen }: { orders: OrderModel[]; onOpen: (id: number) => void }) {
+  const open = (o: OrderModel) => {
+    if (o.id !== undefined) onOpen(o.id);
+  };
+  return (
+    <div class="order-table">
+      <table>
+        <thead>
+          <tr class="order-row order-head">
+            <th scope="col">تاریخ</th>
+            <th scope="col">مبلغ سفارش</th>
+            <th scope="col">اقدامات</th>
+          </tr>
+        </thead>
+        <tbody>
+          {orders.map((o, i) => (
+            <tr key={o.id ?? `row-${i}`} class="order-row" onClick={() => open(o)}>
+              <td>{o.regDate ?? ''}</td>
+              <td>{o.minAmount === undefined ? '-' : PriceUtil.formatPrice(PriceUtil.cut(o.minAmount))}</td>
+              <td>
+                <button
+                  type="button"
+                  class="link"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    open(o);
+                  }}
+                >
+                  اقدامات
+                </button>
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}

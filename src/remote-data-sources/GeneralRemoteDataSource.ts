@@ -1,0 +1,17 @@
+import { InfoResponse } from '../api/models/InfoModel.ts';
+import { GetProductListResponse } from '../api/models/ProductModel.ts';
+import type { StartAppRequest } from '../api/models/StartAppRequest.ts';
+import { BaseRemoteDataSource } from '../base/BaseRemoteDataSource.ts';
+import { BaseResponse } from '../base/BaseResponse.ts';
+
+export class GeneralRemoteDataSource extends BaseRemoteDataSource {
+  startApp(request: StartAppRequest) {
+    return this.call(this.api.startApp(request), BaseResponse.fromJson);
+  }
+  info(type: string) {
+    return this.call(this.api.info(type), InfoResponse.fromJson);
+  }
+  getProductList() {
+    return this.call(this.api.getProductList(), GetProductListResponse.fromJson);
+  }
+}

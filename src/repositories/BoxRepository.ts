@@ -1,0 +1,10 @@
+import type { SendRequestRequest } from '../api/models/SendRequestRequest.ts';
+import { BoxRemoteDataSource } from '../remote-data-sources/BoxRemoteDataSource.ts';
+
+export class BoxRepository {
+  constructor(private readonly remote = new BoxRemoteDataSource()) {}
+
+  sendRequest(request: SendRequestRequest) {
+    return this.remote.sendRequest(request);
+  }
+}

@@ -1,0 +1,65 @@
+import { useViewModel } from '../base/useViewModel.ts';
+import { PrimaryButton } from '../components/Buttons.tsx';
+import { TextField } from '../components/TextField.tsx';
+import { tr } from '../core/i18n.ts';
+import { navigator } from '../core/navigator.ts';
+import { routes } from '../routes.tsx';
+import { containsMobile } from '../utils/mobile.ts';
+import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
+import { LoginViewModel } from '../view-models/LoginViewModel.ts';
+import { CardHeading, SignInFrame } from './SignInFrame.tsx';
+
+/** The typed number's check: empty, or not holding a mobile number, is refused with a snack bar. */
+export function validateMobile(mobile: string): boolean {
+  if (mobile === '') {
+    SnackBarUtils.showErrorSnackBar(tr('enter_mobile'));
+    return false;
+  }
+  if (containsMobile(mobile)) return true;
+  SnackBarUtils.showErrorSnackBar(tr('wrong_mobile'));
+  return false;
+}
+
+export function LoginScreen() {
+  const vm = useViewModel(() => new LoginViewModel());
+  return (
+    <SignInFrame>
+      <CardHeading icon="/assets/images/avatar.svg" title={tr('login_to_system')} />
+      <div class="form-row">
+        <label class="form-label" for="login-mobile">
+          شماره همراه:
+        </label>
+        <TextField
+          id="login-mobile"
+          label="شماره همراه"
+          hint="09"
+          value={vm.mobile}
+          onChange={(t) => {
+            vm.mobile = t;
+          }}
+          numeric
+          maxLength={11}
+          align="left"
+          dir="ltr"
+          class="field-large"
+          autocomplete="tel-national"
+        />
+      </div>
+      <div class="button-row">
+        <PrimaryButton
+          class="grow-1"
+          text={tr('login')}
+          onTap={() => {
+            if (validateMobile(vm.mobile)) void vm.sendLoginSMS();
+          }}
+        />
+        <PrimaryButton
+          class="grow-2"
+          text={tr('first_time_install')}
+          hasBack={false}
+          onTap={() => void navigator.push(routes.register())}
+        />
+      </div>
+    </SignInFrame>
+  );
+}

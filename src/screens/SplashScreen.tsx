@@ -1,0 +1,23 @@
+import { useViewModel } from '../base/useViewModel.ts';
+import { tr } from '../core/i18n.ts';
+import { APP_VERSION } from '../settings.ts';
+import { SplashViewModel } from '../view-models/SplashViewModel.ts';
+
+export function SplashScreen({ pushToken }: { pushToken: string }) {
+  const vm = useViewModel(() => new SplashViewModel(pushToken));
+  return (
+    <main class="screen splash">
+      <div class="splash-centre">
+        <img src="/assets/images/logo.png" width={250} height={250} alt="ریولو" class="splash-logo" />
+        {vm.state === 'stuck' && (
+          <button type="button" class="btn btn-outline splash-retry" onClick={() => vm.retry()}>
+            تلاش دوباره
+          </button>
+        )}
+      </div>
+      <p class="splash-version">
+        {tr('version')} {APP_VERSION}
+      </p>
+    </main>
+  );
+}

@@ -1,0 +1,98 @@
+import type { ComponentChildren } from 'preact';
+import { useRef, useState } from 'preact/hooks';
+import { ProductImage } from '../components/ProductImage.tsx';
+import { TextField } from '../components/TextField.tsx';
+import { navigator } from '../core/navigator.ts';
+
+function Actions({ children }: { children: ComponentChildren }) {
+  return <div class="dialog-actions">{children}</div>;
+}
+
+function ActionButton({ text, onClick }: { text: string; onClick: () => void }) {
+  return (
+    <button type="button" class="dialog-action" onClick={onClick} aria-label={text || 'بدون عنوان'}>
+      {text}
+    </button>
+  );
+}
+
+function DescriptionDialog({ message, onConfirm }: { message: string; onConfirm: (text: string) => void }) {
+  const [text, setText] = useState('');
+  const latest = useRef(text);
+  latest.current = text;
+  return (
+    <>
+      <div class="dialog-content">
+        <p class="dialog-message">{message}</p>
+        <TextField hint="توضیحات" value={text} onChange={setText} lines={5} class="dialog-field" />
+      </div>
+      <Actions>
+        <ActionButton text="تایید" onClick={() => onConfirm(latest.current)} />
+      </Actions>
+    </>
+  );
+}
+
+/** Dialogs over the current screen, opened through the global navigator; each call returns at once. */
+export class DialogUtil {
+  static showAlertDialog(
+    title: string,
+    message: string,
+    positiveText: string,
+    onPositive: () => void,
+    negativeText: string,
+    onNegative: () => void,
+  ): void {
+    void navigator.push({
+      kind: 'dialog',
+      render: () => (
+        <>
+          {title !== '' && <h2 class="dialog-title">{title}</h2>}
+          <div class="dialog-content">
+            <p class="dialog-message">{message}</p>
+          </div>
+          <Actions>
+            <ActionButton text={negativeText} onClick={onNegative} />
+            <ActionButton text={positiveText} onClick={onPositive} />
+          </Actions>
+        </>
+      ),
+    });
+  }
+
+  static showDescriptionDialog(onConfirm: (text: string) => void, message: string): void {
+    void navigator.push({
+      kind: 'dialog',
+      render: () => <DescriptionDialog message={message} onConfirm={onConfirm} />,
+    });
+  }
+
+  static showInfoDialog(id: number | undefined, description: string): void {
+    void navigator.push({
+      kind: 'dialog',
+      render: () => (
+        <>
+          <div class="dialog-content info-dialog">
+            <ProductImage id={id} size={200} />
+            <p class="dialog-message">{description}</p>
+          </div>
+          <Actions>
+            <ActionButton text="تایید" onClick={() => DialogUtil.closeDialog()} />
+          </Actions>
+        </>
+      ),
+    });
+  }
+
+  /** Closes the topmost dialog, if one is open. */
+  static closeDialog(): void {
+    const entries = navigator.entries();
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const e = entries[i];
+      if (e?.route.kind === 'dialog') {
+        navigator.remove(e.key);
+        return;
+      }
+    }
+  }
+}

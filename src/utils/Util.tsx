@@ -1,0 +1,38 @@
+import { AppBar } from '../components/AppBar.tsx';
+import { platform } from '../platform/linkOpener.ts';
+import { baseUrl } from '../settings.ts';
+
+export const PLACEHOLDER_IMAGE = '/assets/images/recycle.svg';
+
+export class Util {
+  static getAppBar(title: string) {
+    return <AppBar title={title} />;
+  }
+
+  static createProductImageUrl(id: number): string {
+    return `${baseUrl()}/general/GetProductImage?productid=${id}`;
+  }
+
+  static getProductImagePlaceHolder(): string {
+    return PLACEHOLDER_IMAGE;
+  }
+
+  /** The part before the first space: a date-time text's date. */
+  static removeTime(text: string): string {
+    const i = text.indexOf(' ');
+    return i < 0 ? text : text.slice(0, i);
+  }
+
+  /** Opens the dialler; only a number of digits (an optional leading +) makes a tel: address. */
+  static async launchCaller(number: string): Promise<void> {
+    const address = `tel:${number}`;
+    if (!/^\+?[0-9]+$/.test(number) || !platform.links.canOpen(address)) throw new Error(`Could not call ${address}`);
+    platform.links.open(address);
+  }
+
+  /** Opens an http(s) link in a new browsing context without opener. */
+  static async launchUrl(link: string): Promise<void> {
+    if (!platform.links.canOpen(link) || link.startsWith('tel:')) throw new Error(`Could not launch ${link}`);
+    platform.links.open(link);
+  }
+}

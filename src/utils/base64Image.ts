@@ -1,0 +1,41 @@
+// Base64 pictures from the service: decoded, checked by their first bytes, and shown through object URLs.
+
+/** Larger pictures are not decoded. */
+export const MAX_IMAGE_BYTES = 4 * 1024 * 1024;
+
+const SIGNATURES: [type: string, bytes: number[], offset?: number][] = [
+  ['image/png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
+  ['image/jpeg', [0xff, 0xd8, 0xff]],
+  ['image/gif', [0x47, 0x49, 0x46, 0x38]],
+  ['image/webp', [0x57, 0x45, 0x42, 0x50], 8],
+  ['image/bmp', [0x42, 0x4d]],
+];
+
+/** The image type of the bytes, or none when they are not a known raster image. */
+export function sniffImageType(bytes: Uint8Array): string | undefined {
+  for (const [type, sig, offset = 0] of SIGNATURES) {
+    if (bytes.length >= offset + sig.length && sig.every((b, i) => bytes[offset + i] === b)) {
+      if (type === 'image/webp' && !(bytes[0] === 0x52 && bytes[1] === 0x49)) continue;
+      return type;
+    }
+  }
+  return undefined;
+}
+
+/** Decodes Base64 (with or without a data: prefix and line breaks); none when invalid or too large. */
+export function decodeBase64Image(text: string | undefined): Blob | undefined {
+  if (!text) return undefined;
+  const body = text.replace(/^data:[^,]*,/, '').replace(/\s+/g, '');
+  if (body.length === 0 || body.length > (MAX_IMAGE_BYTES * 4) / 3 + 4) return undefined;
+  if (!/^[A-Za-z0-9+/_-]+={0,2}$/.test(body)) return undefined;
+  let binary: string;
+  try {
+    binary = atob(body.replace(/-/g, '+').replace(/_/g, '/'));
+  } catch {
+    return undefined;
+  }
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  const type = sniffImageType(bytes);
+  return type ? new Blob([bytes], { type }) : undefined;
+}

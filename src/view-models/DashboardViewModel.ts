@@ -1,0 +1,81 @@
+import type { NewsModel } from '../api/models/NewsModel.ts';
+import type { OrderModel } from '../api/models/OrderModel.ts';
+import type { UserModel } from '../api/models/UserModel.ts';
+import { BaseViewModel } from '../base/BaseViewModel.ts';
+import { navigator } from '../core/navigator.ts';
+import { ProgressOverlay } from '../core/progress.ts';
+import { registry } from '../core/registry.ts';
+import { NewsRemoteDataSource } from '../remote-data-sources/NewsRemoteDataSource.ts';
+import { OrderRemoteDataSource } from '../remote-data-sources/OrderRemoteDataSource.ts';
+import { GeneralRepository } from '../repositories/GeneralRepository.ts';
+import { NewsRepository } from '../repositories/NewsRepository.ts';
+import { OrderRepository } from '../repositories/OrderRepository.ts';
+import { UserRepository } from '../repositories/UserRepository.ts';
+import { routes } from '../routes.tsx';
+import { Util } from '../utils/Util.tsx';
+
+export class DashboardViewModel extends BaseViewModel {
+  contactNumber = '';
+  readonly userRepository: UserRepository;
+  readonly newsRepository: NewsRepository;
+  readonly orderRepository: OrderRepository;
+  readonly generalRepository: GeneralRepository;
+  activeOrderList: OrderModel[];
+  sliderList: NewsModel[] | undefined;
+  userModel: UserModel | undefined;
+
+  constructor(readonly pushToken: string) {
+    super();
+    this.userRepository = registry.find(UserRepository);
+    this.newsRepository = registry.put(new NewsRepository(new NewsRemoteDataSource()));
+    this.orderRepository = registry.put(new OrderRepository(new OrderRemoteDataSource()));
+    this.generalRepository = registry.find(GeneralRepository);
+    this.activeOrderList = [];
+    this.userModel = this.userRepository.getUser();
+    this.userRepository.setFCMToken(pushToken);
+    void this._getSlider();
+    void this.getActiveOrderList();
+  }
+
+  isUserLoggedIn(): boolean {
+    return this.userRepository.isUserLoggedIn();
+  }
+
+  async getActiveOrderList(): Promise<void> {
+    ProgressOverlay.show();
+    const response = await this.orderRepository.getOrderList('Waiting');
+    if (response?.msgID !== 1) return;
+    this.activeOrderList = response.msgData;
+    this.notifyListeners();
+  }
+
+  async getOrder(id: number): Promise<void> {
+    ProgressOverlay.show();
+    const response = await this.orderRepository.getOrder(id);
+    if (response?.msgID !== 1) return;
+    await navigator.push(routes.orderDetails(response.msgData));
+    if (!this.disposed) void this.getActiveOrderList();
+  }
+
+  async _getSlider(): Promise<void> {
+    const response = await this.newsRepository.getSlider();
+    if (response?.msgID !== 1) return;
+    this.sliderList = response.msgData;
+    this.notifyListeners();
+  }
+
+  /** Dials the company; the number is asked for once and then kept. */
+  async call(): Promise<void> {
+    if (this.contactNumber !== '') {
+      await Util.launchCaller(this.contactNumber).catch(() => {});
+      return;
+    }
+    ProgressOverlay.show();
+    const response = await this.generalRepository.info('ContactUs');
+    const first = response?.msgData[0];
+    if (!first) return;
+    this.contactNumber = first.description ?? '';
+    if (this.contactNumber === '') return;
+    await Util.launchCaller(this.contactNumber).catch(() => {});
+  }
+}

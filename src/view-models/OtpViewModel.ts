@@ -1,0 +1,60 @@
+import { LoginRequest } from '../api/models/LoginRequest.ts';
+import { SendLoginSMSRequest } from '../api/models/SendLoginSMSRequest.ts';
+import { BaseViewModel } from '../base/BaseViewModel.ts';
+import { navigator } from '../core/navigator.ts';
+import { Observable } from '../core/Observable.ts';
+import { ProgressOverlay } from '../core/progress.ts';
+import { registry } from '../core/registry.ts';
+import { UserRepository } from '../repositories/UserRepository.ts';
+import { routes } from '../routes.tsx';
+import { showServiceMessage } from './serviceMessage.ts';
+
+export const CODE_LENGTH = 5;
+
+export class OtpViewModel extends BaseViewModel {
+  mobile = '';
+  code = '';
+  readonly sendEnabled = new Observable(false);
+  readonly resendAvailable = new Observable(false);
+  readonly userRepository = registry.find(UserRepository);
+
+  /** Every change of the code field: five digits store the code and enable sending. */
+  onCodeChanged(text: string): void {
+    if (text.length === CODE_LENGTH && /^[0-9]+$/.test(text)) {
+      this.code = text;
+      this.sendEnabled.value = true;
+    } else {
+      this.sendEnabled.value = false;
+    }
+  }
+
+  async login(): Promise<void> {
+    ProgressOverlay.show();
+    const response = await this.userRepository.login(new LoginRequest(this.mobile, this.code));
+    if (!response) return;
+    if (response.msgID !== 1) {
+      showServiceMessage(response.msgName);
+      return;
+    }
+    if (response.msgData === undefined) return;
+    this.userRepository.setBearerToken(response.msgData);
+    await this._getInfo();
+  }
+
+  async _getInfo(): Promise<void> {
+    const pushToken = this.userRepository.getFCMToken();
+    ProgressOverlay.show();
+    const response = await this.userRepository.getInfo(pushToken);
+    if (response?.msgID !== 1) return;
+    this.userRepository.setUser(response.msgData);
+    void navigator.replaceAll(routes.dashboard(response.msgData, pushToken));
+  }
+
+  async retryLoginSMS(): Promise<void> {
+    ProgressOverlay.show();
+    const response = await this.userRepository.retryLoginSMS(new SendLoginSMSRequest(this.mobile));
+    if (!response) return;
+    if (response.msgID === 1) this.resendAvailable.value = false;
+    else showServiceMessage(response.msgName);
+  }
+}

@@ -1,0 +1,99 @@
+import { StartAppRequest } from '../api/models/StartAppRequest.ts';
+import { BaseViewModel } from '../base/BaseViewModel.ts';
+import { tr } from '../core/i18n.ts';
+import { navigator } from '../core/navigator.ts';
+import { registry } from '../core/registry.ts';
+import { exitApplication } from '../platform/appExit.ts';
+import { GeneralRemoteDataSource } from '../remote-data-sources/GeneralRemoteDataSource.ts';
+import { GeneralRepository } from '../repositories/GeneralRepository.ts';
+import { UserRepository } from '../repositories/UserRepository.ts';
+import { routes } from '../routes.tsx';
+import { APP_TYPE, APP_VERSION } from '../settings.ts';
+import { DialogUtil } from '../utils/DialogUtil.tsx';
+
+export type SplashState = 'reporting' | 'routing' | 'fetching' | 'stuck';
+
+export class SplashViewModel extends BaseViewModel {
+  readonly generalRepository: GeneralRepository;
+  readonly userRepository: UserRepository;
+  /** What the splash screen is doing; "stuck" offers a retry. */
+  state: SplashState = 'reporting';
+
+  constructor(readonly pushToken: string) {
+    super();
+    this.generalRepository = registry.put(new GeneralRepository(new GeneralRemoteDataSource()));
+    this.userRepository = registry.put(new UserRepository());
+  }
+
+  override onInit(): void {
+    void this._startApp();
+  }
+
+  private setState(state: SplashState): void {
+    this.state = state;
+    this.notifyListeners();
+  }
+
+  /** Runs the start-up report again after it got stuck. */
+  retry(): void {
+    this.setState('reporting');
+    void this._startApp();
+  }
+
+  async _startApp(): Promise<void> {
+    const response = await this.generalRepository.starApp(new StartAppRequest(APP_VERSION, APP_TYPE, this.pushToken));
+    const message = response?.msgName ?? '';
+    switch (response?.msgID) {
+      case 0:
+        this.setState('stuck');
+        DialogUtil.showAlertDialog(
+          '',
+          message,
+          tr('ok'),
+          () => exitApplication(message),
+          '',
+          () => {},
+        );
+        return;
+      case 1:
+        this._login();
+        return;
+      case 2:
+        this.setState('stuck');
+        DialogUtil.showAlertDialog(
+          '',
+          message,
+          tr('ok'),
+          () => {
+            DialogUtil.closeDialog();
+            this._login();
+          },
+          '',
+          () => {},
+        );
+        return;
+      default:
+        this.setState('stuck');
+    }
+  }
+
+  _login(): void {
+    if (this.userRepository.isUserLoggedIn()) {
+      void this._getInfo();
+      return;
+    }
+    this.setState('routing');
+    void navigator.replace(routes.dashboard(undefined, this.pushToken));
+  }
+
+  async _getInfo(): Promise<void> {
+    this.setState('fetching');
+    const response = await this.userRepository.getInfo(this.pushToken);
+    if (response?.msgID === 1) {
+      this.userRepository.setUser(response.msgData);
+      void navigator.replace(routes.dashboard(undefined, this.pushToken));
+      return;
+    }
+    if (!this.disposed) this.setState('stuck');
+  }
+}
