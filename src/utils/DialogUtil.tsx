@@ -8,9 +8,15 @@ function Actions({ children }: { children: ComponentChildren }) {
   return <div class="dialog-actions">{children}</div>;
 }
 
-function ActionButton({ text, onClick }: { text: string; onClick: () => void }) {
+function ActionButton({ text, onClick, main }: { text: string; onClick: () => void; main?: boolean }) {
   return (
-    <button type="button" class="dialog-action" onClick={onClick} aria-label={text || 'بدون عنوان'}>
+    <button
+      type="button"
+      class={`dialog-action ${text === '' ? 'empty' : ''}`}
+      onClick={onClick}
+      aria-label={text || 'بدون عنوان'}
+      autofocus={main}
+    >
       {text}
     </button>
   );
@@ -27,13 +33,14 @@ function DescriptionDialog({ message, onConfirm }: { message: string; onConfirm:
         <TextField hint="توضیحات" value={text} onChange={setText} lines={5} class="dialog-field" />
       </div>
       <Actions>
-        <ActionButton text="تایید" onClick={() => onConfirm(latest.current)} />
+        <ActionButton text="تایید" onClick={() => onConfirm(latest.current)} main />
       </Actions>
     </>
   );
 }
 
-/** Dialogs over the current screen, opened through the global navigator; each call returns at once. */
+/** Dialogs over the current screen, opened through the global navigator; each call returns at once
+ * (the alert yields a promise that settles when it closes). */
 export class DialogUtil {
   static showAlertDialog(
     title: string,
@@ -42,8 +49,8 @@ export class DialogUtil {
     onPositive: () => void,
     negativeText: string,
     onNegative: () => void,
-  ): void {
-    void navigator.push({
+  ): Promise<unknown> {
+    return navigator.push({
       kind: 'dialog',
       render: () => (
         <>
@@ -53,7 +60,7 @@ export class DialogUtil {
           </div>
           <Actions>
             <ActionButton text={negativeText} onClick={onNegative} />
-            <ActionButton text={positiveText} onClick={onPositive} />
+            <ActionButton text={positiveText} onClick={onPositive} main />
           </Actions>
         </>
       ),
@@ -77,7 +84,7 @@ export class DialogUtil {
             <p class="dialog-message">{description}</p>
           </div>
           <Actions>
-            <ActionButton text="تایید" onClick={() => DialogUtil.closeDialog()} />
+            <ActionButton text="تایید" onClick={() => DialogUtil.closeDialog()} main />
           </Actions>
         </>
       ),

@@ -11,7 +11,7 @@ import { routes } from '../routes.tsx';
 import { APP_TYPE, APP_VERSION } from '../settings.ts';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
 
-export type SplashState = 'reporting' | 'routing' | 'fetching' | 'stuck';
+export type SplashState = 'reporting' | 'stopped' | 'warning' | 'routing' | 'fetching' | 'stuck';
 
 export class SplashViewModel extends BaseViewModel {
   readonly generalRepository: GeneralRepository;
@@ -45,36 +45,47 @@ export class SplashViewModel extends BaseViewModel {
     const message = response?.msgName ?? '';
     switch (response?.msgID) {
       case 0:
-        this.setState('stuck');
-        DialogUtil.showAlertDialog(
-          '',
-          message,
-          tr('ok'),
-          () => exitApplication(message),
-          '',
-          () => {},
+        this.setState('stopped');
+        this.untilClosed(
+          DialogUtil.showAlertDialog(
+            '',
+            message,
+            tr('ok'),
+            () => exitApplication(message),
+            '',
+            () => {},
+          ),
         );
         return;
       case 1:
         this._login();
         return;
       case 2:
-        this.setState('stuck');
-        DialogUtil.showAlertDialog(
-          '',
-          message,
-          tr('ok'),
-          () => {
-            DialogUtil.closeDialog();
-            this._login();
-          },
-          '',
-          () => {},
+        this.setState('warning');
+        this.untilClosed(
+          DialogUtil.showAlertDialog(
+            '',
+            message,
+            tr('ok'),
+            () => {
+              DialogUtil.closeDialog();
+              this._login();
+            },
+            '',
+            () => {},
+          ),
         );
         return;
       default:
         this.setState('stuck');
     }
+  }
+
+  /** A stop or warning dialog dismissed without its action leaves the splash stuck. */
+  private untilClosed(closed: Promise<unknown>): void {
+    void closed.then(() => {
+      if (!this.disposed && (this.state === 'stopped' || this.state === 'warning')) this.setState('stuck');
+    });
   }
 
   _login(): void {
