@@ -38,6 +38,7 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    manifest: true,
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
   },

@@ -1,0 +1,74 @@
+// Prints the figures behind the budgets: what the first load costs, each lazy screen's chunk, and the
+// strict JSON reader's cost against JSON.parse. Run after `npm run build` (it builds when dist/ is missing).
+import { execSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const dist = new URL('../dist/', import.meta.url).pathname;
+if (!existsSync(join(dist, '.vite/manifest.json'))) execSync('npx vite build', { stdio: 'inherit' });
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+/** Files loaded by an entry with its static imports (not its dynamic ones). */
+function closure(key, seen = new Set()) {
+  if (seen.has(key)) return seen;
+  seen.add(key);
+  for (const dep of manifest[key]?.imports ?? []) closure(dep, seen);
+  return seen;
+}
+const filesOf = (keys) => {
+  const files = new Set();
+  for (const k of keys) {
+    const m = manifest[k];
+    files.add(m.file);
+    for (const c of m.css ?? []) files.add(c);
+  }
+  return files;
+};
+
+const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('.html'));
+const initialKeys = closure(entry);
+const initialFiles = filesOf(initialKeys);
+const initial = [...initialFiles].reduce((sum, f) => sum + gz(f), 0);
+
+console.log('First load (JS + CSS before the home screen is usable, gzip; fonts apart):');
+for (const f of initialFiles) console.log(`  ${f.padEnd(48)} ${kb(gz(f))}`);
+console.log(`  total ${kb(initial)}   budget 50.0 KB   ${initial <= 50 * 1024 ? 'within' : 'OVER'}`);
+
+console.log('\nLazy screens (own JS + CSS not in the first load, gzip):');
+const budgets = { MapScreen: 60 };
+let over = false;
+for (const key of Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && /screens\//.test(k))) {
+  const own = filesOf([...closure(key)].filter((k) => !initialKeys.has(k)));
+  const size = [...own].reduce((sum, f) => sum + gz(f), 0);
+  const name = key.replace(/^.*\/(\w+)\.tsx$/, '$1');
+  const budget = budgets[name] ?? 30;
+  if (size > budget * 1024) over = true;
+  console.log(`  ${name.padEnd(28)} ${kb(size).padStart(9)}   budget ${budget} KB${size > budget * 1024 ? '   OVER' : ''}`);
+}
+
+// The strict reader against JSON.parse on a large order list.
+const { parseJson } = await import('../src/api/json.ts').catch(async () => {
+  const { tsImport } = await import('tsx/esm/api');
+  return tsImport('../src/api/json.ts', import.meta.url);
+});
+const order = (i) => ({
+  id: i, regDate: '1405/09/28 14:30', minAmount: 1234.5, maxAmount: 2345.5, mapLat: 35.7, mapLon: 51.4,
+  address: 'تهران، منطقه ۶، یوسف‌آباد، خیابان بیستم', status: 2, paid: 0.0, received: 0.5, description: null,
+  products: [1, 2, 3].map((p) => ({ id: p, name: 'کاغذ و کارتن', minPrice: 850.9, maxPrice: 999.5, weight: 2.5 })),
+  actions: [{ id: 1, regDate: '1405/09/28', comment: 'درخواست ثبت شد' }],
+  user: { id: 1, fName: 'علی', credit: 384500.5, defaultPoint: { lat: 35.7, lon: 51.4 } },
+});
+const text = JSON.stringify({ msgID: 1, msgName: '', msgDescription: '', msgData: Array.from({ length: 5000 }, (_, i) => order(i)) });
+const time = (fn, n = 5) => {
+  fn();
+  const t0 = performance.now();
+  for (let i = 0; i < n; i++) fn();
+  return (performance.now() - t0) / n;
+};
+const native = time(() => JSON.parse(text));
+const strict = time(() => parseJson(text));
+console.log(`\nStrict JSON reader on ${kb(text.length)}: ${strict.toFixed(1)} ms vs JSON.parse ${native.toFixed(1)} ms (×${(strict / native).toFixed(1)})`);
+if (initial > 50 * 1024 || over) process.exitCode = 1;

@@ -1,0 +1,184 @@
+// The reference service: the HTTP JSON API under /api and the built client beside it.
+import { existsSync } from 'node:fs';
+import { basename } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import { sessionUser } from './auth.ts';
+import type { App, Ctx, StartAppAnswer } from './context.ts';
+import { openDatabase } from './db.ts';
+import { sendEnvelope } from './envelope.ts';
+import { advanceDemo } from './orders.ts';
+import { boxRoutes } from './routes/box.ts';
+import { generalRoutes } from './routes/general.ts';
+import { newsRoutes } from './routes/news.ts';
+import { orderRoutes } from './routes/order.ts';
+import { userRoutes } from './routes/user.ts';
+import { describeValidation } from './schemas.ts';
+import { seedIfEmpty } from './seed.ts';
+
+export interface AppOptions {
+  /** SQLite file, or ':memory:'. */
+  dbPath: string;
+  /** The built client (dist/), served outside /api. */
+  staticDir?: string;
+  /** What "/General/StartApp" answers. */
+  startApp?: StartAppAnswer;
+  /** Called with each one-time code issued (the stand-in for the SMS). */
+  onLoginCode?: (mobile: string, code: string) => void;
+  now?: () => number;
+  /** Moves new orders on by themselves (driver assigned, then collected). */
+  demo?: boolean;
+  logger?: boolean;
+}
+
+export const MSG_SIGN_IN = 'برای استفاده از این بخش وارد حساب کاربری خود شوید';
+export const MSG_BAD_SESSION = 'نشست شما معتبر نیست؛ لطفا دوباره وارد شوید';
+const DEMO_TICK_MS = 5_000;
+
+const START_APP_TEXTS: Record<number, string> = {
+  0: 'این نسخه برنامه دیگر پشتیبانی نمی‌شود؛ لطفا نسخه جدید را نصب کنید',
+  1: 'خوش آمدید',
+  2: 'نسخه جدید برنامه منتشر شده است؛ لطفا برنامه را به‌روز کنید',
+};
+
+/** The StartApp answer from START_APP_MSG_ID (default 1) and START_APP_MSG_NAME. */
+export function startAppFromEnv(env: NodeJS.ProcessEnv = process.env): StartAppAnswer {
+  const idText = env.START_APP_MSG_ID ?? '1';
+  if (!/^[0-9]{1,3}$/.test(idText)) throw new Error(`START_APP_MSG_ID must be a whole number, not "${idText}"`);
+  const msgID = Number(idText);
+  return { msgID, msgName: env.START_APP_MSG_NAME ?? START_APP_TEXTS[msgID] ?? '' };
+}
+
+const printLoginCode = (mobile: string, code: string): void => {
+  console.log(`کد ورود برای ${mobile}: ${code}`);
+};
+
+/** No-cache for the shell and the worker (and anything unhashed); hashed build assets forever. */
+function staticCacheControl(filePath: string): string {
+  return /[/\\]assets[/\\]/.test(filePath) && basename(filePath) !== 'sw.js'
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+function isApiPath(url: string): boolean {
+  const path = url.split('?')[0] ?? '';
+  return path === '/api' || path.startsWith('/api/');
+}
+
+export async function buildApp(options: AppOptions): Promise<App> {
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.dbPath);
+  seedIfEmpty(db, now());
+  const ctx: Ctx = {
+    db,
+    now,
+    onLoginCode: options.onLoginCode ?? printLoginCode,
+    startApp: options.startApp ?? startAppFromEnv(),
+  };
+
+  const app: App = Fastify({
+    bodyLimit: 256 * 1024,
+    logger: options.logger
+      ? {
+          // Query strings carry push tokens and amounts: log the path only.
+          serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: req.url.split('?')[0] }) },
+        }
+      : false,
+  }).withTypeProvider();
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.addHook('onClose', async () => db.close());
+
+  // Query-only POSTs may come with a JSON content type and no body.
+  const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body === '') done(null, undefined);
+    else defaultJsonParser(req, body as string, done);
+  });
+
+  app.decorateRequest('userId', 0);
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.routeOptions.config.auth) return;
+    const header = req.headers.authorization;
+    if (header === undefined) {
+      return sendEnvelope(reply, withRefusal(req, { msgID: 0, msgName: MSG_SIGN_IN }));
+    }
+    const match = /^Bearer +(\S+) *$/i.exec(header);
+    const userId = match?.[1] ? sessionUser(db, match[1], now()) : null;
+    if (userId === null) return sendEnvelope(reply, withRefusal(req, { msgID: 0, msgName: MSG_BAD_SESSION }), 401);
+    req.userId = userId;
+  });
+
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    if (error.validation) {
+      const msgName = describeValidation(error.validation, error.validationContext);
+      return sendEnvelope(reply, withRefusal(req, { msgID: 0, msgName }));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const msgName =
+        status === 413
+          ? 'حجم درخواست بیش از حد مجاز است'
+          : status === 415
+            ? 'نوع محتوای درخواست پشتیبانی نمی‌شود'
+            : 'درخواست قابل خواندن نیست';
+      return sendEnvelope(reply, withRefusal(req, { msgID: 0, msgName }), status);
+    }
+    req.log.error(error);
+    return sendEnvelope(reply, withRefusal(req, { msgID: 0, msgName: 'خطای داخلی سرویس؛ لطفا دوباره تلاش کنید' }), 500);
+  });
+
+  generalRoutes(app, ctx);
+  userRoutes(app, ctx);
+  newsRoutes(app, ctx);
+  orderRoutes(app, ctx);
+  boxRoutes(app, ctx);
+
+  const apiNotFound = async (_req: FastifyRequest, reply: FastifyReply) =>
+    sendEnvelope(reply, { msgID: 0, msgName: 'مسیر درخواستی وجود ندارد' }, 404);
+  app.all('/api', apiNotFound);
+  app.all('/api/*', apiNotFound);
+
+  const staticDir = options.staticDir && existsSync(options.staticDir) ? options.staticDir : undefined;
+  if (staticDir) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        reply.header('cache-control', staticCacheControl(filePath));
+        reply.header('x-content-type-options', 'nosniff');
+      },
+    });
+  }
+  app.setNotFoundHandler(async (req, reply) => {
+    if (isApiPath(req.url)) return apiNotFound(req, reply);
+    const path = req.url.split('?')[0] ?? '/';
+    // Client routes (no file extension) get the application's page; missing files stay missing.
+    if (staticDir && (req.method === 'GET' || req.method === 'HEAD') && !basename(path).includes('.')) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  if (options.demo) {
+    const timer = setInterval(() => {
+      try {
+        advanceDemo(db, now());
+      } catch (error) {
+        app.log.error(error);
+      }
+    }, DEMO_TICK_MS);
+    timer.unref();
+    app.addHook('onClose', async () => clearInterval(timer));
+  }
+
+  await app.ready();
+  return app;
+}
+
+function withRefusal(req: FastifyRequest, e: { msgID: number; msgName: string }) {
+  const refusal = req.routeOptions.config?.refusal;
+  return refusal === undefined ? e : { ...e, msgData: refusal };
+}

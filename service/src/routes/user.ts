@@ -1,0 +1,113 @@
+// Sign-in by one-time code, registration and the user's record.
+import { Type } from '@fastify/type-provider-typebox';
+import { checkCode, createSession, issueCode } from '../auth.ts';
+import type { App, Ctx } from '../context.ts';
+import { ok, refuse } from '../envelope.ts';
+import { canonicalMobile } from '../mobile.ts';
+import { type UserRow, userRecord } from '../records.ts';
+import { Body, Text } from '../schemas.ts';
+
+export const MSG_CODE_SENT = 'کد تایید ارسال شد';
+export const MSG_NOT_REGISTERED = 'این شماره همراه ثبت نشده است؛ ابتدا ثبت نام کنید.';
+export const MSG_ALREADY_REGISTERED = 'این شماره همراه قبلا ثبت شده است';
+export const MSG_BAD_MOBILE = 'شماره همراه وارد شده معتبر نیست';
+export const MSG_TOO_MANY_SENDS = 'تعداد درخواست کد تایید بیش از حد مجاز است؛ لطفا ده دقیقه دیگر دوباره تلاش کنید';
+export const MSG_WRONG_CODE = 'کد وارد شده صحیح نیست';
+export const MSG_EXPIRED_CODE = 'کد وارد شده منقضی شده است';
+export const MSG_NO_CODE = 'کد تایید معتبری برای این شماره وجود ندارد؛ دوباره درخواست کد کنید';
+export const MSG_LOCKED_CODE = 'تعداد تلاش‌های نادرست بیش از حد مجاز است؛ دوباره درخواست کد کنید';
+
+const NAME_MAX = 50;
+const CONTROL = /\p{Cc}/u;
+
+export function userRoutes(app: App, { db, now, onLoginCode }: Ctx): void {
+  const userByMobile = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?');
+  const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
+
+  /** Issues a code and reports it; yields the refusal text, or null when the code is on its way. */
+  const sendCode = (mobile: string): string | null => {
+    const issued = issueCode(db, mobile, now());
+    if (!issued.ok) return MSG_TOO_MANY_SENDS;
+    onLoginCode(mobile, issued.code);
+    return null;
+  };
+
+  const smsBody = { schema: { body: Body({ Mobile: Text(40) }) } };
+  const sendLoginSms = async (mobileText: string) => {
+    const mobile = canonicalMobile(mobileText);
+    if (!mobile) return MSG_BAD_MOBILE;
+    if (!userByMobile.get(mobile)) return MSG_NOT_REGISTERED;
+    return sendCode(mobile);
+  };
+  for (const path of ['/api/User/SendLoginSMS', '/api/User/RetryLoginSMS']) {
+    app.post(path, smsBody, async (req, reply) => {
+      const refusal = await sendLoginSms(req.body.Mobile);
+      return refusal ? refuse(reply, refusal) : ok(reply, MSG_CODE_SENT);
+    });
+  }
+
+  app.post(
+    '/api/User/Login',
+    { schema: { body: Body({ Mobile: Text(40), AppPass: Text(20) }) }, config: { refusal: null } },
+    async (req, reply) => {
+      const mobile = canonicalMobile(req.body.Mobile);
+      if (!mobile) return refuse(reply, MSG_BAD_MOBILE, null);
+      const result = checkCode(db, mobile, req.body.AppPass.trim(), now());
+      if (result === 'expired') return refuse(reply, MSG_EXPIRED_CODE, null);
+      if (result === 'wrong') return refuse(reply, MSG_WRONG_CODE, null);
+      if (result === 'locked') return refuse(reply, MSG_LOCKED_CODE, null);
+      const user = result === 'ok' ? userByMobile.get(mobile) : undefined;
+      if (!user) return refuse(reply, MSG_NO_CODE, null);
+      return ok(reply, 'ورود با موفقیت انجام شد', createSession(db, user.id, now()));
+    },
+  );
+
+  app.post(
+    '/api/User/Register',
+    {
+      schema: {
+        body: Body({ FName: Text(200), LName: Text(200), Mobile: Text(40), Presenter: Text(40), FCMToken: Text(4096) }),
+      },
+    },
+    async (req, reply) => {
+      const fname = req.body.FName.trim();
+      const lname = req.body.LName.trim();
+      const presenter = req.body.Presenter.trim();
+      if (fname === '') return refuse(reply, 'نام را وارد کنید');
+      if (lname === '') return refuse(reply, 'نام خانوادگی را وارد کنید');
+      if (fname.length > NAME_MAX || lname.length > NAME_MAX)
+        return refuse(reply, `نام و نام خانوادگی حداکثر ${NAME_MAX} حرف است`);
+      if (CONTROL.test(fname) || CONTROL.test(lname)) return refuse(reply, 'نام وارد شده معتبر نیست');
+      const mobile = canonicalMobile(req.body.Mobile);
+      if (!mobile) return refuse(reply, MSG_BAD_MOBILE);
+      if (!/^[0-9]{0,11}$/.test(presenter)) return refuse(reply, 'کد معرف باید تنها شامل رقم و حداکثر ۱۱ رقم باشد');
+      const fcmToken = req.body.FCMToken.trim();
+      const created = db.transaction(() => {
+        if (userByMobile.get(mobile)) return false;
+        db.prepare(
+          `INSERT INTO users (mobile, fname, lname, fcm_token, presenter, credit, created_at)
+           VALUES (?, ?, ?, ?, ?, 0, ?)`,
+        ).run(mobile, fname, lname, fcmToken === '' ? null : fcmToken, presenter, now());
+        return true;
+      })();
+      if (!created) return refuse(reply, MSG_ALREADY_REGISTERED);
+      const refusal = sendCode(mobile);
+      return refusal ? refuse(reply, refusal) : ok(reply, `ثبت نام انجام شد؛ ${MSG_CODE_SENT}`);
+    },
+  );
+
+  app.get(
+    '/api/User/GetInfo',
+    {
+      schema: { querystring: Type.Object({ fcmToken: Type.Optional(Text(4096)) }) },
+      config: { auth: true, refusal: null },
+    },
+    async (req, reply) => {
+      const token = req.query.fcmToken?.trim() ?? '';
+      if (token !== '') db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(token, req.userId);
+      const user = userById.get(req.userId);
+      if (!user) return refuse(reply, 'کاربر یافت نشد', null);
+      return ok(reply, 'عملیات با موفقیت انجام شد', userRecord(user));
+    },
+  );
+}

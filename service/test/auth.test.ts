@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { JsonReal } from '../../src/api/json.ts';
+import { CODE_TTL_MS, MAX_SENDS_PER_WINDOW, SEND_WINDOW_MS } from '../src/auth.ts';
+import { canonicalMobile } from '../src/mobile.ts';
+import {
+  MSG_ALREADY_REGISTERED,
+  MSG_BAD_MOBILE,
+  MSG_EXPIRED_CODE,
+  MSG_LOCKED_CODE,
+  MSG_NOT_REGISTERED,
+  MSG_TOO_MANY_SENDS,
+  MSG_WRONG_CODE,
+} from '../src/routes/user.ts';
+import { call, DEMO_MOBILE, makeApp, type TestApp } from './helpers.ts';
+
+describe('canonicalMobile', () => {
+  it.each([
+    ['09121234567', '09121234567'],
+    ['9121234567', '09121234567'],
+    ['912-1234567', '09121234567'],
+    ['0912 123 4567', '09121234567'],
+    ['+98 912 123 4567', '09121234567'],
+    ['+989351234567', '09351234567'],
+    ['00989221234567', '09221234567'],
+    ['(0912) 123-4567', '09121234567'],
+    ['0912,123,45,67', '09121234567'],
+    ['09412345678', '09412345678'],
+  ])('%s → %s', (typed, canonical) => {
+    expect(canonicalMobile(typed)).toBe(canonical);
+  });
+
+  it.each([
+    ['08121234567', 'no 9'],
+    ['09011234567', '0 after the 9'],
+    ['09511234567', '5 after the 9'],
+    ['0915123456', 'seven digits after 91'],
+    ['091212345678', 'a digit too many'],
+    ['19121234567', 'a digit before the number'],
+    ['9 121234567', 'a separator between 9 and its second digit'],
+    ['0912---1234567', 'three separators'],
+    ['', 'empty'],
+    ['۰۹۱۲۱۲۳۴۵۶۷', 'Persian digits'],
+  ])('refuses %s (%s)', (typed) => {
+    expect(canonicalMobile(typed)).toBeNull();
+  });
+});
+
+describe('sign-in', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeApp();
+  });
+  afterEach(async () => {
+    await t.app.close();
+  });
+
+  const register = (body: Record<string, unknown>) =>
+    call(t.app, 'POST', '/api/User/Register', {
+      body: { FName: 'مریم', LName: 'احمدی', Mobile: '0935 111 2233', Presenter: '', FCMToken: 'fcm-1', ...body },
+    });
+  const login = (mobile: string, code: string | undefined) =>
+    call(t.app, 'POST', '/api/User/Login', { body: { Mobile: mobile, AppPass: code } });
+
+  it('registers, signs in with the code it was sent and reads the new user record', async () => {
+    const reg = await register({});
+    expect(reg.status).toBe(200);
+    expect(reg.body.msgID).toBe(1);
+    const code = t.codes.get('09351112233');
+    expect(code).toMatch(/^[0-9]{5}$/);
+
+    const ok = await login('+98-935-111-2233', code);
+    expect(Object.keys(ok.body)).toEqual(['msgID', 'msgName', 'msgDescription', 'msgData']);
+    expect(ok.body.msgID).toBe(1);
+    const token = ok.body.msgData as string;
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+    const info = await call(t.app, 'GET', '/api/User/GetInfo?fcmToken=fcm-2', { token });
+    expect(info.body.msgID).toBe(1);
+    const user = info.body.msgData as Record<string, unknown>;
+    expect(Object.keys(user)).toEqual([
+      'id',
+      'appPass',
+      'fName',
+      'lName',
+      'tel',
+      'mobile',
+      'address',
+      'building',
+      'manager',
+      'fcmToken',
+      'presenter',
+      'credit',
+      'createdOn',
+      'defaultPoint',
+    ]);
+    expect(user).toMatchObject({
+      appPass: null,
+      fName: 'مریم',
+      lName: 'احمدی',
+      mobile: '09351112233',
+      fcmToken: 'fcm-2',
+    });
+    expect(user.credit).toEqual(new JsonReal(0));
+    expect(user.createdOn).toBe('1405/09/29 10:00');
+    expect(user.defaultPoint).toEqual({ lat: new JsonReal(0), lon: new JsonReal(0) });
+    expect(info.text).toContain('"credit":0.0');
+
+    // A code is good once.
+    const again = await login('09351112233', code);
+    expect(again.body).toMatchObject({ msgID: 0, msgData: null });
+  });
+
+  it.each([
+    [{ FName: '  ' }, 'نام را وارد کنید'],
+    [{ LName: '' }, 'نام خانوادگی را وارد کنید'],
+    [{ FName: 'ا'.repeat(51) }, 'حداکثر 50'],
+    [{ Mobile: '0935111223' }, MSG_BAD_MOBILE],
+    [{ Presenter: 'abc' }, 'کد معرف'],
+    [{ Presenter: '123456789012' }, 'کد معرف'],
+    [{ Mobile: DEMO_MOBILE }, MSG_ALREADY_REGISTERED],
+    [{ FName: 5 }, 'FName'],
+    [{ Extra: 'x' }, 'Extra'],
+  ])('refuses registration %j', async (change, text) => {
+    const res = await register(change);
+    expect(res.status).toBe(200);
+    expect(res.body.msgID).toBe(0);
+    expect(res.body.msgName).toContain(text);
+    expect(t.codes.has('09351112233')).toBe(false);
+  });
+
+  it('accepts a presenter of digits', async () => {
+    expect((await register({ Presenter: '09121234567' })).body.msgID).toBe(1);
+  });
+
+  it('refuses codes for unregistered and malformed numbers', async () => {
+    const unknown = await call(t.app, 'POST', '/api/User/SendLoginSMS', { body: { Mobile: '09390000000' } });
+    expect(unknown.body).toEqual({ msgID: 0, msgName: MSG_NOT_REGISTERED, msgDescription: '' });
+    const bad = await call(t.app, 'POST', '/api/User/RetryLoginSMS', { body: { Mobile: '0901' } });
+    expect(bad.body.msgName).toBe(MSG_BAD_MOBILE);
+    expect(t.codes.size).toBe(0);
+  });
+
+  it('refuses a wrong code, then locks the code after five wrong tries', async () => {
+    await call(t.app, 'POST', '/api/User/SendLoginSMS', { body: { Mobile: DEMO_MOBILE } });
+    const right = t.codes.get(DEMO_MOBILE)!;
+    const wrong = right === '12345' ? '54321' : '12345';
+    for (let i = 0; i < 5; i++) {
+      const res = await login(DEMO_MOBILE, wrong);
+      expect(res.body).toEqual({ msgID: 0, msgName: MSG_WRONG_CODE, msgDescription: '', msgData: null });
+    }
+    expect((await login(DEMO_MOBILE, right)).body).toMatchObject({ msgID: 0, msgName: MSG_LOCKED_CODE });
+
+    // A new code replaces the locked one.
+    await call(t.app, 'POST', '/api/User/RetryLoginSMS', { body: { Mobile: DEMO_MOBILE } });
+    expect((await login(DEMO_MOBILE, t.codes.get(DEMO_MOBILE))).body.msgID).toBe(1);
+  });
+
+  it('lets a code live two minutes', async () => {
+    await call(t.app, 'POST', '/api/User/SendLoginSMS', { body: { Mobile: DEMO_MOBILE } });
+    const code = t.codes.get(DEMO_MOBILE)!;
+    t.clock.now += CODE_TTL_MS;
+    expect((await login(DEMO_MOBILE, code)).body).toMatchObject({ msgID: 0, msgName: MSG_EXPIRED_CODE, msgData: null });
+
+    await call(t.app, 'POST', '/api/User/SendLoginSMS', { body: { Mobile: DEMO_MOBILE } });
+    t.clock.now += CODE_TTL_MS - 1;
+    expect((await login(DEMO_MOBILE, t.codes.get(DEMO_MOBILE))).body.msgID).toBe(1);
+  });
+
+  it('makes the older code void when a new one is sent', async () => {
+    await call(t.app, 'POST', '/api/User/SendLoginSMS', { body: { Mobile: DEMO_MOBILE } });
+    const first = t.codes.get(DEMO_MOBILE)!;
+    do {
+      await call(t.app, 'POST', '/api/User/RetryLoginSMS', { body: { Mobile: DEMO_MOBILE } });
+    } while (t.codes.get(DEMO_MOBILE) === first);
+    expect((await login(DEMO_MOBILE, first)).body.msgID).toBe(0);
+  });
+
+  it('limits codes per number per ten minutes', async () => {
+    const send = () => call(t.app, 'POST', '/api/User/SendLoginSMS', { body: { Mobile: '0912-123-4567' } });
+    for (let i = 0; i < MAX_SENDS_PER_WINDOW; i++) expect((await send()).body.msgID).toBe(1);
+    expect((await send()).body).toMatchObject({ msgID: 0, msgName: MSG_TOO_MANY_SENDS });
+    t.clock.now += SEND_WINDOW_MS;
+    expect((await send()).body.msgID).toBe(1);
+  });
+
+  it('tells guests to sign in, and answers 401 to unknown tokens', async () => {
+    const guest = await call(t.app, 'GET', '/api/Order/GetList?type=Waiting');
+    expect(guest.status).toBe(200);
+    expect(guest.body).toEqual({
+      msgID: 0,
+      msgName: 'برای استفاده از این بخش وارد حساب کاربری خود شوید',
+      msgDescription: '',
+      msgData: [],
+    });
+    const guestInfo = await call(t.app, 'GET', '/api/User/GetInfo');
+    expect(guestInfo.body).toMatchObject({ msgID: 0, msgData: null });
+
+    for (const authorization of [`Bearer ${'A'.repeat(43)}`, 'Bearer ', 'Basic abc', 'token-without-scheme']) {
+      const res = await call(t.app, 'GET', '/api/Order/GetList?type=Waiting', { headers: { authorization } });
+      expect(res.status, authorization).toBe(401);
+      expect(res.body.msgID).toBe(0);
+    }
+    // Public endpoints ignore a stale token.
+    const stale = `Bearer ${'A'.repeat(43)}`;
+    const products = await call(t.app, 'GET', '/api/General/GetProductList', { headers: { authorization: stale } });
+    expect(products.body.msgID).toBe(1);
+  });
+});
