@@ -1,5 +1,7 @@
 import '@fontsource/vazirmatn/arabic-400.css';
 import '@fontsource/vazirmatn/arabic-700.css';
+import '@fontsource/vazirmatn/latin-400.css';
+import '@fontsource/vazirmatn/latin-700.css';
 import './values/styles.css';
 import { render } from 'preact';
 import { initTranslations, setLocale } from './core/i18n.ts';

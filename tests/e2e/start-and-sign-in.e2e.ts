@@ -96,6 +96,26 @@ describe('start-up', () => {
   });
 });
 
+describe('the back button', () => {
+  test('closes the open dialog, then pops the top screen; the home screen stays below', async () => {
+    const { context, page } = await openPhone(browser, service);
+    await page.getByText('مهمان').waitFor();
+    await page.getByRole('button', { name: 'ورود به سامانه' }).click();
+    await page.getByRole('button', { name: 'اولین بار است؟ ثبت نام کنید' }).click();
+    await page.getByRole('textbox', { name: 'نام خانوادگی' }).fill('محمدی');
+    await page.goBack();
+    await page.getByRole('button', { name: 'ورود', exact: true }).waitFor();
+    await page.goBack();
+    await page.getByText('مهمان').waitFor();
+    await page.getByRole('button', { name: 'منو' }).click();
+    await page.getByRole('button', { name: 'قوانین' }).waitFor();
+    await page.goBack();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await page.getByText('مهمان').waitFor();
+    await context.close();
+  });
+});
+
 describe('the start-up answer', () => {
   test.each([
     [0, 'این نسخه دیگر پشتیبانی نمی‌شود'],
