@@ -19,7 +19,9 @@ export function OrderTable({ orders, onOpen }: { orders: OrderModel[]; onOpen: (
         <tbody>
           {orders.map((o, i) => (
             <tr key={o.id ?? `row-${i}`} class="order-row" onClick={() => open(o)}>
-              <td>{o.regDate ?? ''}</td>
+              <td>
+                <bdi dir="ltr">{o.regDate ?? ''}</bdi>
+              </td>
               <td>{o.minAmount === undefined ? '-' : PriceUtil.formatPrice(PriceUtil.cut(o.minAmount))}</td>
               <td>
                 <button
