@@ -46,7 +46,9 @@ for (const key of Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry
   const name = key.replace(/^.*\/(\w+)\.tsx$/, '$1');
   const budget = budgets[name] ?? 30;
   if (size > budget * 1024) over = true;
-  console.log(`  ${name.padEnd(28)} ${kb(size).padStart(9)}   budget ${budget} KB${size > budget * 1024 ? '   OVER' : ''}`);
+  console.log(
+    `  ${name.padEnd(28)} ${kb(size).padStart(9)}   budget ${budget} KB${size > budget * 1024 ? '   OVER' : ''}`,
+  );
 }
 
 // The strict reader against JSON.parse on a large order list.
@@ -55,13 +57,27 @@ const { parseJson } = await import('../src/api/json.ts').catch(async () => {
   return tsImport('../src/api/json.ts', import.meta.url);
 });
 const order = (i) => ({
-  id: i, regDate: '1405/09/28 14:30', minAmount: 1234.5, maxAmount: 2345.5, mapLat: 35.7, mapLon: 51.4,
-  address: 'تهران، منطقه ۶، یوسف‌آباد، خیابان بیستم', status: 2, paid: 0.0, received: 0.5, description: null,
+  id: i,
+  regDate: '1405/09/28 14:30',
+  minAmount: 1234.5,
+  maxAmount: 2345.5,
+  mapLat: 35.7,
+  mapLon: 51.4,
+  address: 'تهران، منطقه ۶، یوسف‌آباد، خیابان بیستم',
+  status: 2,
+  paid: 0.0,
+  received: 0.5,
+  description: null,
   products: [1, 2, 3].map((p) => ({ id: p, name: 'کاغذ و کارتن', minPrice: 850.9, maxPrice: 999.5, weight: 2.5 })),
   actions: [{ id: 1, regDate: '1405/09/28', comment: 'درخواست ثبت شد' }],
   user: { id: 1, fName: 'علی', credit: 384500.5, defaultPoint: { lat: 35.7, lon: 51.4 } },
 });
-const text = JSON.stringify({ msgID: 1, msgName: '', msgDescription: '', msgData: Array.from({ length: 5000 }, (_, i) => order(i)) });
+const text = JSON.stringify({
+  msgID: 1,
+  msgName: '',
+  msgDescription: '',
+  msgData: Array.from({ length: 5000 }, (_, i) => order(i)),
+});
 const time = (fn, n = 5) => {
   fn();
   const t0 = performance.now();
@@ -70,5 +86,7 @@ const time = (fn, n = 5) => {
 };
 const native = time(() => JSON.parse(text));
 const strict = time(() => parseJson(text));
-console.log(`\nStrict JSON reader on ${kb(text.length)}: ${strict.toFixed(1)} ms vs JSON.parse ${native.toFixed(1)} ms (×${(strict / native).toFixed(1)})`);
+console.log(
+  `\nStrict JSON reader on ${kb(text.length)}: ${strict.toFixed(1)} ms vs JSON.parse ${native.toFixed(1)} ms (×${(strict / native).toFixed(1)})`,
+);
 if (initial > 50 * 1024 || over) process.exitCode = 1;
