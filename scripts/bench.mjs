@@ -89,4 +89,30 @@ const strict = time(() => parseJson(text));
 console.log(
   `\nStrict JSON reader on ${kb(text.length)}: ${strict.toFixed(1)} ms vs JSON.parse ${native.toFixed(1)} ms (×${(strict / native).toFixed(1)})`,
 );
+// Lighthouse (mobile, performance), median of 3, when a lighthouse command is given: LIGHTHOUSE=/path/to/lighthouse.
+if (process.env.LIGHTHOUSE) {
+  const { spawn } = await import('node:child_process');
+  const service = spawn('npx', ['tsx', 'service/main.ts'], {
+    env: { ...process.env, PORT: '8097', DB_PATH: ':memory:', DEMO: '0' },
+    stdio: 'ignore',
+  });
+  await new Promise((r) => setTimeout(r, 3000));
+  const scores = [];
+  try {
+    for (let i = 0; i < 3; i++) {
+      const out = execSync(
+        `${process.env.LIGHTHOUSE} http://127.0.0.1:8097/ --only-categories=performance --form-factor=mobile --quiet ` +
+          `--output=json --output-path=stdout --chrome-flags="--headless=new --no-sandbox --disable-gpu ` +
+          `--disable-background-networking --disable-component-update --disable-sync --no-first-run"`,
+        { env: { ...process.env, CHROME_PATH: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' }, maxBuffer: 64e6 },
+      );
+      scores.push(JSON.parse(out.toString()).categories.performance.score * 100);
+    }
+  } finally {
+    service.kill();
+  }
+  scores.sort((a, b) => a - b);
+  console.log(`\nLighthouse mobile performance: runs ${scores.join(', ')}; median ${scores[1]}   budget 98`);
+}
+
 if (initial > 50 * 1024 || over) process.exitCode = 1;
