@@ -39,6 +39,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     manifest: true,
+    // Leaflet's CSS names marker and layer images that the map does not use: keep them out of the chunk.
+    assetsInlineLimit: (file) => (file.includes('leaflet/dist/images') ? false : undefined),
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
   },

@@ -1,10 +1,12 @@
 // Every screen's route. The splash and home screens are in the first load; the rest load when first opened.
 import type { ComponentType, FunctionComponent } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import type { AddressModel } from './api/models/AddressModel.ts';
 import type { OrderModel } from './api/models/OrderModel.ts';
+import type { SellRequest } from './api/models/SellRequest.ts';
 import type { UserModel } from './api/models/UserModel.ts';
 import type { SourceEnum } from './constants/SourceEnum.ts';
-import type { Route } from './core/navigator.ts';
+import { navigator, type Route } from './core/navigator.ts';
 import { DashboardScreen } from './screens/DashboardScreen.tsx';
 import { SplashScreen } from './screens/SplashScreen.tsx';
 
@@ -18,35 +20,66 @@ function lazy<P extends object>(load: Loader<P>): FunctionComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<unknown> | undefined;
   const start = () => {
-    pending ??= load().then((c) => {
-      loaded = c;
-    });
+    pending ??= load().then(
+      (c) => {
+        loaded = c;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
     return pending;
   };
   loaders.push(start as Loader<never>);
   return function LazyScreen(props: P) {
-    const [, setReady] = useState(false);
+    const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
     useEffect(() => {
-      if (loaded) return;
+      if (loaded || state !== 'loading') return;
       let live = true;
       start().then(
-        () => live && setReady(true),
-        () => live && setReady(true),
+        () => live && setState('ready'),
+        () => live && setState('failed'),
       );
       return () => {
         live = false;
       };
-    }, []);
+    }, [state]);
     const Screen = loaded;
-    return Screen ? <Screen {...props} /> : <div class="screen screen-loading" aria-busy="true" />;
+    if (Screen) return <Screen {...props} />;
+    if (state !== 'failed') return <div class="screen screen-loading" aria-busy="true" />;
+    // The screen's code could not be fetched (offline, or a newer version replaced it).
+    return (
+      <div class="screen screen-failed">
+        <p role="alert">بارگذاری این صفحه ممکن نشد. اتصال اینترنت را بررسی کنید.</p>
+        <button type="button" class="btn btn-primary" onClick={() => setState('loading')}>
+          تلاش دوباره
+        </button>
+        <button type="button" class="btn btn-outline" onClick={() => navigator.pop()}>
+          بازگشت
+        </button>
+      </div>
+    );
   };
 }
 
 const screen = (render: Route['render']): Route => ({ kind: 'screen', render });
 
+// One line per lazy screen, then one line per route.
 const LoginScreen = lazy(() => import('./screens/LoginScreen.tsx').then((m) => m.LoginScreen));
 const OtpScreen = lazy(() => import('./screens/OtpScreen.tsx').then((m) => m.OtpScreen));
 const RegisterScreen = lazy(() => import('./screens/RegisterScreen.tsx').then((m) => m.RegisterScreen));
+const MapScreen = lazy(() => import('./screens/MapScreen.tsx').then((m) => m.MapScreen));
+const ChooseProductScreen = lazy(() => import('./screens/ChooseProductScreen.tsx').then((m) => m.ChooseProductScreen));
+const ChooseTimeScreen = lazy(() => import('./screens/ChooseTimeScreen.tsx').then((m) => m.ChooseTimeScreen));
+const OrderScreen = lazy(() => import('./screens/OrderScreen.tsx').then((m) => m.OrderScreen));
+const ProductListScreen = lazy(() => import('./screens/ProductListScreen.tsx').then((m) => m.ProductListScreen));
+const NewsScreen = lazy(() => import('./screens/NewsScreen.tsx').then((m) => m.NewsScreen));
+const NewsDetailScreen = lazy(() => import('./screens/NewsDetailScreen.tsx').then((m) => m.NewsDetailScreen));
+const HelpScreen = lazy(() => import('./screens/HelpScreen.tsx').then((m) => m.HelpScreen));
+const AboutUsScreen = lazy(() => import('./screens/AboutUsScreen.tsx').then((m) => m.AboutUsScreen));
+const RuleScreen = lazy(() => import('./screens/RuleScreen.tsx').then((m) => m.RuleScreen));
+const OrderDetailsScreen = lazy(() => import('./screens/OrderDetailsScreen.tsx').then((m) => m.OrderDetailsScreen));
 
 export const routes = {
   splash: (pushToken: string) => screen(() => <SplashScreen pushToken={pushToken} />),
@@ -55,21 +88,24 @@ export const routes = {
   login: () => screen(() => <LoginScreen />),
   otp: (mobile: string) => screen(() => <OtpScreen mobile={mobile} />),
   register: () => screen(() => <RegisterScreen />),
-  orderDetails: (order: OrderModel) => screen(() => <div>{order.id}</div>),
+  orderDetails: (order: OrderModel) => screen(() => <OrderDetailsScreen order={order} />),
+  productList: () => screen(() => <ProductListScreen />),
+  news: () => screen(() => <NewsScreen />),
+  newsDetail: (id: number) => screen(() => <NewsDetailScreen newsId={id} />),
+  help: () => screen(() => <HelpScreen />),
+  aboutUs: () => screen(() => <AboutUsScreen />),
+  rule: () => screen(() => <RuleScreen />),
+  orderList: () => screen(() => <OrderScreen />),
+  map: (source: SourceEnum) => screen(() => <MapScreen source={source} />),
+  chooseProduct: (address: AddressModel) => screen(() => <ChooseProductScreen address={address} />),
+  chooseTime: (sellRequest: SellRequest) => screen(() => <ChooseTimeScreen sellRequest={sellRequest} />),
   // Screens still to come: a signed-in tap on their entries does nothing yet.
-  productList: undefined as Target,
-  orderList: undefined as Target,
-  news: undefined as Target,
-  help: undefined as Target,
-  aboutUs: undefined as Target,
-  rule: undefined as Target,
   box: undefined as Target,
   message: undefined as Target,
   account: undefined as Target,
   withdrawal: undefined as Target,
   financialHistory: undefined as Target,
   profile: undefined as Target,
-  map: (_source: SourceEnum): Route => screen(() => null),
 };
 
 /** Loads every screen's code in the background (called when the home screen is idle). */

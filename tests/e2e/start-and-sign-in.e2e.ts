@@ -116,6 +116,22 @@ describe('the back button', () => {
   });
 });
 
+describe('a screen whose code cannot be fetched', () => {
+  test('says so and loads on retry', async () => {
+    let fail = true;
+    const { context, page } = await openPhone(browser, service, {
+      before: (p) => p.route(/\/assets\/LoginScreen-[^/]*\.js$/, (r) => (fail ? r.abort() : r.fallback())),
+    });
+    await page.getByText('مهمان').waitFor();
+    await page.getByRole('button', { name: 'ورود به سامانه' }).click();
+    await page.getByText('بارگذاری این صفحه ممکن نشد').waitFor();
+    fail = false;
+    await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await page.getByRole('textbox', { name: 'شماره همراه' }).waitFor();
+    await context.close();
+  });
+});
+
 describe('the start-up answer', () => {
   test.each([
     [0, 'این نسخه دیگر پشتیبانی نمی‌شود'],

@@ -1,0 +1,102 @@
+import 'leaflet/dist/leaflet.css';
+import './MapScreen.css';
+import * as L from 'leaflet';
+import { useEffect, useRef } from 'preact/hooks';
+import type { LatLng } from '../api/models/AddressModel.ts';
+import { useViewModel } from '../base/useViewModel.ts';
+import type { SourceEnum } from '../constants/SourceEnum.ts';
+import { mapTileUrl } from '../settings.ts';
+import { Util } from '../utils/Util.tsx';
+import { INITIAL_ZOOM, MapViewModel } from '../view-models/MapViewModel.ts';
+
+const PIN_SIZE = 40;
+
+// The pin's tip (24, 45.2 of its 48 box) stands on the point.
+const pinIcon = L.divIcon({
+  className: 'map-pin',
+  html: `<img src="/assets/images/pin.svg" width="${PIN_SIZE}" height="${PIN_SIZE}" alt="">`,
+  iconSize: [PIN_SIZE, PIN_SIZE],
+  iconAnchor: [PIN_SIZE / 2, Math.round((45.2 / 48) * PIN_SIZE)],
+});
+
+const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
+
+export function MapScreen({ source }: { source: SourceEnum }) {
+  const vm = useViewModel(() => new MapViewModel(source));
+  const holder = useRef<HTMLDivElement>(null);
+  const pins = useRef<L.LayerGroup | null>(null);
+  const drawnMarkers = useRef<LatLng[] | null>(null);
+
+  useEffect(() => {
+    const el = holder.current!;
+    const map = L.map(el, { center: toLeaflet(vm.initialCenter()), zoom: INITIAL_ZOOM, zoomControl: false });
+    L.control.zoom({ position: 'bottomright', zoomInTitle: 'بزرگ‌نمایی', zoomOutTitle: 'کوچک‌نمایی' }).addTo(map);
+    map.attributionControl.setPrefix(false);
+    L.tileLayer(mapTileUrl(), {
+      subdomains: ['a', 'b', 'c'],
+      maxZoom: 19,
+      attribution:
+        '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a>',
+    }).addTo(map);
+    pins.current = L.layerGroup().addTo(map);
+    drawnMarkers.current = null;
+
+    map.on('click', (e: L.LeafletMouseEvent) => {
+      const p = e.latlng.wrap();
+      void vm.checkPlace(p.lat, p.lng);
+    });
+
+    const move = () => {
+      const m = vm.moveTo.value;
+      if (m) map.setView(toLeaflet(m.center), m.zoom);
+    };
+    move();
+    const offMove = vm.moveTo.subscribe(move);
+
+    // Screens below the top are display:none; the map learns its size again when it is shown.
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            if (el.clientWidth > 0 && el.clientHeight > 0) map.invalidateSize();
+          });
+    resized?.observe(el);
+
+    return () => {
+      offMove();
+      resized?.disconnect();
+      pins.current = null;
+      map.remove();
+    };
+  }, [vm]);
+
+  // The pin layer follows the view model's markers.
+  useEffect(() => {
+    const layer = pins.current;
+    if (!layer || drawnMarkers.current === vm.markers) return;
+    layer.clearLayers();
+    for (const m of vm.markers)
+      L.marker(toLeaflet(m), { icon: pinIcon, keyboard: false, interactive: false }).addTo(layer);
+    drawnMarkers.current = vm.markers;
+  });
+
+  return (
+    <div class="screen map-screen">
+      {Util.getAppBar('انتخاب آدرس')}
+      <main class="map-body">
+        <div ref={holder} class="map-view" dir="ltr" role="region" aria-label="نقشه" />
+        <div class="map-address" role="status">
+          {vm.address.text}
+        </div>
+        <div class="map-actions">
+          <button type="button" class="map-fab" aria-label="موقعیت من" onClick={() => void vm._getCurrentLocation()}>
+            <img src="/assets/images/my_location.svg" width={28} height={28} alt="" />
+          </button>
+          <button type="button" class="map-fab" aria-label="تایید مکان" onClick={() => void vm.onCheck()}>
+            <img src="/assets/images/check.svg" width={28} height={28} alt="" />
+          </button>
+        </div>
+      </main>
+    </div>
+  );
+}

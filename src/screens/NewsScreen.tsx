@@ -1,0 +1,60 @@
+import './NewsScreen.css';
+import type { NewsModel } from '../api/models/NewsModel.ts';
+import { useViewModel } from '../base/useViewModel.ts';
+import { Base64Image } from '../components/Base64Image.tsx';
+import { navigator } from '../core/navigator.ts';
+import { routes } from '../routes.tsx';
+import { Util } from '../utils/Util.tsx';
+import { NewsViewModel } from '../view-models/NewsViewModel.ts';
+
+export function CalendarIcon() {
+  return (
+    <svg class="news-date-icon" viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
+      <path
+        d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V9h14v11zM7 11h5v5H7z"
+        fill="currentColor"
+      />
+    </svg>
+  );
+}
+
+function NewsCard({ item }: { item: NewsModel }) {
+  const id = item.id;
+  const content = (
+    <>
+      <Base64Image data={item.titlePhoto} class="news-card-photo" />
+      <span class="news-card-text">
+        <span class="news-card-title">{item.titleName ?? ''}</span>
+        <span class="news-card-date">
+          {Util.removeTime(item.createdOn ?? '')}
+          <CalendarIcon />
+        </span>
+      </span>
+    </>
+  );
+  // An item without a number has no detail to open.
+  if (id === undefined) return <div class="card news-card">{content}</div>;
+  return (
+    <button type="button" class="card news-card" onClick={() => void navigator.push(routes.newsDetail(id))}>
+      {content}
+    </button>
+  );
+}
+
+export function NewsScreen() {
+  const vm = useViewModel(() => new NewsViewModel());
+  return (
+    <div class="screen">
+      {Util.getAppBar('اخبار')}
+      <main class="screen-body">
+        <ul class="news-list">
+          {vm.newsList.map((item, i) => (
+            <li key={item.id ?? `n${i}`}>
+              <NewsCard item={item} />
+            </li>
+          ))}
+        </ul>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+import './OrderScreen.css';
+import { useViewModel } from '../base/useViewModel.ts';
+import { OrderTable } from '../components/OrderTable.tsx';
+import { Util } from '../utils/Util.tsx';
+import { OrderViewModel } from '../view-models/OrderViewModel.ts';
+
+export function OrderScreen() {
+  const vm = useViewModel(() => new OrderViewModel());
+  return (
+    <div class="screen">
+      {Util.getAppBar('فروش جزئی')}
+      <main class="screen-body order-screen">
+        <button type="button" class="card new-request" onClick={() => void vm.newSellRequest()}>
+          <img src="/assets/images/add.svg" width={25} height={25} alt="" />
+          <b>ثبت درخواست جدید</b>
+        </button>
+        <div class="card order-list-card">
+          <OrderTable orders={vm.orderList} onOpen={(id) => void vm.getOrder(id)} />
+        </div>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+import { ScheduleModel } from '../api/models/ScheduleModel.ts';
+import { SellRequest } from '../api/models/SellRequest.ts';
+import { BaseViewModel } from '../base/BaseViewModel.ts';
+import { DayType } from '../constants/DayType.ts';
+import { navigator } from '../core/navigator.ts';
+import { ProgressOverlay } from '../core/progress.ts';
+import { registry } from '../core/registry.ts';
+import { OrderRepository } from '../repositories/OrderRepository.ts';
+import { DialogUtil } from '../utils/DialogUtil.tsx';
+import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
+import { estimateText } from './sellEstimate.ts';
+
+/** "00:00" to "23:00": the choices for both ends of the visit window. */
+export const hourList: readonly string[] = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`);
+
+export class ChooseTimeViewModel extends BaseViewModel {
+  static readonly hourList = hourList;
+  readonly orderRepository = registry.find(OrderRepository);
+  readonly dayList = DayType.all;
+  readonly sellRequest = new SellRequest();
+  /** A sale is on its way: a second "ثبت سفارش" waits for it instead of sending another. */
+  private selling = false;
+  /** The service's message for the order placed from this screen, once there is one. */
+  private placedMessage: string | undefined;
+
+  constructor() {
+    super();
+    const schedule = new ScheduleModel();
+    schedule.day = 0;
+    schedule.fromHour = '08:00';
+    schedule.toHour = '18:00';
+    this.sellRequest.Scheduling = schedule;
+  }
+
+  get schedule(): ScheduleModel {
+    return this.sellRequest.Scheduling!;
+  }
+
+  setSellRequest(request: SellRequest): void {
+    this.sellRequest.MapLat = request.MapLat;
+    this.sellRequest.MapLon = request.MapLon;
+    this.sellRequest.Address = request.Address;
+    this.sellRequest.Products = request.Products;
+    this.notifyListeners();
+  }
+
+  /** Every edit of the address field; nothing is redrawn. */
+  setAddress(text: string): void {
+    this.sellRequest.Address = text;
+  }
+
+  setDay(day: number): void {
+    this.schedule.day = day;
+    this.notifyListeners();
+  }
+
+  setFromHour(hour: string): void {
+    this.schedule.fromHour = hour;
+    this.notifyListeners();
+  }
+
+  setToHour(hour: string): void {
+    this.schedule.toHour = hour;
+    this.notifyListeners();
+  }
+
+  getTotalPriceString(): string {
+    return estimateText(this.sellRequest.Products);
+  }
+
+  /** "ثبت سفارش": sends the sale once; after it is placed, a further tap only confirms it again. */
+  async sell(): Promise<void> {
+    if (this.selling) return;
+    if (this.placedMessage !== undefined) {
+      this._confirmPlaced(this.placedMessage);
+      return;
+    }
+    this.selling = true;
+    ProgressOverlay.show();
+    try {
+      const response = await this.orderRepository.sell(this.sellRequest);
+      if (response?.msgID !== 1) return;
+      const message = response.msgName ?? '';
+      this.placedMessage = message;
+      SnackBarUtils.showInfoSnackBar(message);
+      if (!this.disposed) this._confirmPlaced(message);
+    } finally {
+      this.selling = false;
+    }
+  }
+
+  /** The service's message; "تایید" closes it and then this screen with true. */
+  private _confirmPlaced(message: string): void {
+    DialogUtil.showAlertDialog(
+      '',
+      message,
+      'تایید',
+      () => {
+        DialogUtil.closeDialog();
+        if (!this.disposed) navigator.pop(true);
+      },
+      '',
+      () => {},
+    );
+  }
+}

@@ -1,0 +1,130 @@
+import { AddressModel, type LatLng } from '../api/models/AddressModel.ts';
+import { SendRequestRequest } from '../api/models/SendRequestRequest.ts';
+import type { UserModel } from '../api/models/UserModel.ts';
+import { BaseViewModel } from '../base/BaseViewModel.ts';
+import { SourceEnum } from '../constants/SourceEnum.ts';
+import { navigator } from '../core/navigator.ts';
+import { Observable } from '../core/Observable.ts';
+import { ProgressOverlay } from '../core/progress.ts';
+import { registry } from '../core/registry.ts';
+import { BoxRemoteDataSource } from '../remote-data-sources/BoxRemoteDataSource.ts';
+import { BoxRepository } from '../repositories/BoxRepository.ts';
+import { OrderRepository } from '../repositories/OrderRepository.ts';
+import { UserRepository } from '../repositories/UserRepository.ts';
+import { routes } from '../routes.tsx';
+import { DialogUtil } from '../utils/DialogUtil.tsx';
+import { LocationHelper } from '../utils/LocationHelper.ts';
+import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
+
+export const FALLBACK_CENTER: LatLng = { latitude: 35.6997, longitude: 51.3381 };
+export const INITIAL_ZOOM = 13;
+export const LOCATION_ZOOM = 17;
+
+/** A request to move the map; a new object each time, so the same place can be asked twice. */
+export interface MapMove {
+  center: LatLng;
+  zoom: number;
+}
+
+export class MapViewModel extends BaseViewModel {
+  readonly orderRepository = registry.find(OrderRepository);
+  readonly userRepository = registry.find(UserRepository);
+  readonly boxRepository = registry.put(new BoxRepository(new BoxRemoteDataSource()));
+  readonly user: UserModel | undefined = this.userRepository.getUser();
+  address = new AddressModel();
+  /** The pins on the map: never more than one. */
+  markers: LatLng[] = [];
+  readonly sendRequestRequest = new SendRequestRequest();
+  /** Where the screen should move the map next. */
+  readonly moveTo = new Observable<MapMove | undefined>(undefined);
+
+  constructor(readonly source: SourceEnum) {
+    super();
+    void this._getCurrentLocation();
+  }
+
+  /** The user's default point when both coordinates are present and non-zero, else the fixed point. */
+  initialCenter(): LatLng {
+    const p = this.user?.defaultPoint;
+    if (p?.lat && p.lon) return { latitude: p.lat, longitude: p.lon };
+    return FALLBACK_CENTER;
+  }
+
+  /** Moves the map to the device's position (no check, no pin); asks to switch the GPS on when it is off. */
+  async _getCurrentLocation(): Promise<void> {
+    if (!(await LocationHelper.isEnabled())) {
+      if (this.disposed) return;
+      DialogUtil.showAlertDialog(
+        'GPS',
+        'لطفا GPS دستگاه را روشن کنید',
+        'تایید',
+        () => DialogUtil.closeDialog(),
+        '',
+        () => {},
+      );
+      return;
+    }
+    if (!(await LocationHelper.permissionGranted())) return;
+    let position: LatLng;
+    try {
+      position = await LocationHelper.getCurrentLocation();
+    } catch {
+      return;
+    }
+    if (this.disposed) return;
+    this.moveTo.value = { center: position, zoom: LOCATION_ZOOM };
+  }
+
+  /** Asks the service about a tapped point; only an accepted point moves the pin. */
+  async checkPlace(lat: number, lon: number): Promise<void> {
+    ProgressOverlay.show();
+    const response = await this.orderRepository.checkPlace(lat, lon);
+    if (!response) return;
+    if (response.msgID === 1) {
+      this.address.latLng = { latitude: lat, longitude: lon };
+      this.markers = [{ latitude: lat, longitude: lon }];
+    } else {
+      this.address.latLng = undefined;
+    }
+    this.address.text = response.msgName ?? '';
+    this.notifyListeners();
+  }
+
+  /** The check button: goes on by the mode the map was opened in, once a point is accepted. */
+  async onCheck(): Promise<void> {
+    if (!this.address.latLng) return;
+    switch (this.source) {
+      case SourceEnum.ORDER:
+      case SourceEnum.SELL:
+      case SourceEnum.DASHBOARD: {
+        const result = await navigator.push(routes.chooseProduct(this.address));
+        if (result === true && !this.disposed) navigator.pop(true);
+        return;
+      }
+      case SourceEnum.BOX:
+        DialogUtil.showDescriptionDialog((text) => {
+          DialogUtil.closeDialog();
+          void this.sendBoxRequest(text);
+        }, 'اگر توضیحی درخصوص نصب باکس یا آدرس دارید، اعلام بفرمایید.');
+        return;
+      case SourceEnum.PROFILE:
+        navigator.pop(this.address);
+        return;
+    }
+  }
+
+  async sendBoxRequest(description: string): Promise<void> {
+    const point = this.address.latLng;
+    if (!point) return;
+    ProgressOverlay.show();
+    const request = this.sendRequestRequest;
+    request.MapLat = point.latitude;
+    request.MapLon = point.longitude;
+    request.Address = this.address.text;
+    request.AddDesc = description;
+    const response = await this.boxRepository.sendRequest(request);
+    if (response?.msgID !== 1) return;
+    if (!this.disposed) navigator.pop(true);
+    SnackBarUtils.showInfoSnackBar(response.msgName ?? '');
+  }
+}

@@ -1,0 +1,33 @@
+import type { NewsModel } from '../api/models/NewsModel.ts';
+import { BaseViewModel } from '../base/BaseViewModel.ts';
+import { ProgressOverlay } from '../core/progress.ts';
+import { registry } from '../core/registry.ts';
+import { NewsRemoteDataSource } from '../remote-data-sources/NewsRemoteDataSource.ts';
+import { NewsRepository } from '../repositories/NewsRepository.ts';
+
+/** The news list. It registers its own repository, which the detail screen then finds. */
+export class NewsViewModel extends BaseViewModel {
+  newsList: NewsModel[] = [];
+  /** The number of the next page to ask for. */
+  page = 1;
+  /** Set once a page came back empty. */
+  isEnd = false;
+  readonly newsRepository: NewsRepository;
+
+  constructor() {
+    super();
+    this.newsRepository = registry.put(new NewsRepository(new NewsRemoteDataSource()));
+    void this.getList();
+  }
+
+  async getList(): Promise<void> {
+    if (this.isEnd) return;
+    ProgressOverlay.show();
+    const response = await this.newsRepository.getList(this.page);
+    if (response?.msgID !== 1) return;
+    if (response.msgData.length === 0) this.isEnd = true;
+    else this.page++;
+    this.newsList = [...this.newsList, ...response.msgData];
+    this.notifyListeners();
+  }
+}

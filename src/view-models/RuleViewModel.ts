@@ -1,0 +1,7 @@
+import { InfoPageViewModel, type InfoRepository } from './InfoPageViewModel.ts';
+
+export class RuleViewModel extends InfoPageViewModel {
+  constructor(generalRepository?: InfoRepository) {
+    super('Rule', generalRepository);
+  }
+}

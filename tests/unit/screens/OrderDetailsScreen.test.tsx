@@ -1,0 +1,155 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { HttpClient } from '../../../src/api/Api.ts';
+import { parseJson } from '../../../src/api/json.ts';
+import { OrderModel } from '../../../src/api/models/OrderModel.ts';
+import { asObject } from '../../../src/api/records.ts';
+import { navigator } from '../../../src/core/navigator.ts';
+import { registry } from '../../../src/core/registry.ts';
+import { OrderRepository } from '../../../src/repositories/OrderRepository.ts';
+import { OrderDetailsScreen } from '../../../src/screens/OrderDetailsScreen.tsx';
+import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
+import { BASE, fakeFetch, freshWorld, type SentRequest } from '../helpers.ts';
+import { buttons, byText, click, flush, mount, topScreen, type, unmount } from './dom.tsx';
+
+const orderJson = (extra: string) =>
+  OrderModel.fromJson(
+    asObject(
+      parseJson(
+        `{"id":57,"user":{"defaultPoint":{}},"address":"تهران، یوسف‌آباد","scheduling":{"description":"فردا ۸ تا ۱۸"},
+          "products":[{"id":1,"name":"کاغذ","weight":12.0,"minPrice":3200.0,"maxPrice":4100.5},{"id":2,"weight":2.5}],
+          "actions":[{"regDate":"1405/01/02","comment":"ثبت شد"},{"regDate":"1405/01/03"}]${extra}}`,
+      ),
+    ),
+  );
+
+const open = (extra = '') => mount({ kind: 'screen', render: () => <OrderDetailsScreen order={orderJson(extra)} /> });
+const dialog = () => document.querySelector('dialog');
+
+let sent: SentRequest[];
+beforeEach(async () => {
+  await freshWorld();
+  currentSnackBar.value = undefined;
+  registry.put(new OrderRepository());
+  sent = fakeFetch(() => ({ body: { msgID: 1, msgName: 'انجام شد' } }));
+});
+afterEach(() => unmount());
+
+describe('the order', () => {
+  test('is drawn in full: range, products with weights, address, visit time and steps', async () => {
+    await open(',"driver":{"fName":"حسن","lName":"کریمی","mobile":"0912","carName":"نیسان","carNo":"۲۲ ع ۳۴۵"}');
+    const s = topScreen();
+    expect(s.querySelector('.od-heading')?.textContent).toBe(
+      'پیش فاکتور: مبلغ سفارش حدود 38,400.00 تومان تا 49,206.00 تومان',
+    );
+    expect([...s.querySelectorAll('.od-product-weight')].map((e) => e.textContent)).toEqual([
+      '12.0 کیلوگرم',
+      '2.5 کیلوگرم',
+    ]);
+    const lines = [...s.querySelectorAll('.od-line')].map((e) => e.textContent);
+    expect(lines).toEqual([
+      'آدرس: تهران، یوسف‌آباد',
+      'زمان مراجعه: فردا ۸ تا ۱۸',
+      'نام و نام خانوادگی: حسن کریمی',
+      'شماره تماس: 0912',
+      'ماشین: نیسان',
+      'شماره پلاک: ۲۲ ع ۳۴۵',
+    ]);
+    const rows = [...s.querySelectorAll<HTMLTableRowElement>('.od-actions tbody tr')].map((r) =>
+      [...r.cells].map((c) => c.textContent),
+    );
+    expect(rows).toEqual([
+      ['1405/01/02', 'ثبت شد'],
+      ['1405/01/03', ''],
+    ]);
+  });
+
+  test('a driver with every field absent shows the four labels with empty values', async () => {
+    await open(',"driver":null');
+    const lines = [...topScreen().querySelectorAll('.od-line')].slice(2).map((e) => e.textContent);
+    expect(lines).toEqual(['نام و نام خانوادگی:  ', 'شماره تماس: ', 'ماشین: ', 'شماره پلاک: ']);
+  });
+});
+
+describe('the status row', () => {
+  test.each([
+    [1, ['انصراف'], ''],
+    [2, ['انصراف'], ''],
+    [3, ['تایید و پرداخت', 'انصراف'], ''],
+    [4, ['تایید و پرداخت', 'انصراف'], ''],
+    [5, [], ''],
+    [6, [], 'مبلغ دریافت شده از راننده: 72,000.00 تومان'],
+    [0, [], ''],
+    [undefined, [], ''],
+  ])('status %s offers %j', async (status, offered, text) => {
+    await open(`${status === undefined ? '' : `,"status":${status}`},"received":72000.9`);
+    const row = topScreen().querySelector('.od-status-row');
+    expect(buttons(row!)).toEqual(offered);
+    expect(row?.textContent).toBe(text || offered.join(''));
+  });
+
+  test('status 6 without a received amount shows a dash', async () => {
+    await open(',"status":6');
+    expect(topScreen().querySelector('.od-status-row')?.textContent).toBe('مبلغ دریافت شده از راننده: -');
+  });
+});
+
+describe('confirming and cancelling', () => {
+  test('cancel sends status 6 at the first tap, then shows the message and closes with true', async () => {
+    const { result } = await open(',"status":2');
+    await click(byText(topScreen(), 'button', 'انصراف'));
+    expect(dialog()).toBeNull();
+    expect(sent.map((r) => r.url)).toEqual([`${BASE}/Order/Set?orderId=57&status=6&comment=`]);
+    await flush();
+    expect(await result).toBe(true);
+    expect(document.querySelector('.snack-bar')?.textContent).toBe('انجام شد');
+  });
+
+  test('the amount dialog keeps what was typed, sends it as typed and closes before the answer', async () => {
+    const { result } = await open(',"status":3');
+    await click(byText(topScreen(), 'button', 'تایید و پرداخت'));
+    expect(dialog()?.textContent).toContain('مبلغ دریافت شده از راننده را به تومان وارد نمایید:');
+    const field = () => dialog()?.querySelector<HTMLInputElement>('input[aria-label="مبلغ به تومان"]');
+    await type(field(), '۱۵۰ ۰');
+    // Dismissed without the action: nothing is sent, and the text is there at the next opening.
+    await click(dialog());
+    expect(dialog()).toBeNull();
+    await click(byText(topScreen(), 'button', 'تایید و پرداخت'));
+    expect(field()?.value).toBe('150 0');
+    expect(sent).toHaveLength(0);
+
+    let answer!: () => void;
+    const urls: string[] = [];
+    HttpClient.fetchImpl = async (input) => {
+      urls.push(String(input));
+      await new Promise<void>((r) => {
+        answer = r;
+      });
+      return new Response('{"msgID":1,"msgName":"تایید شد"}');
+    };
+    let closed = false;
+    void result.then(() => {
+      closed = true;
+    });
+    await click(byText(dialog()!, 'button', 'تایید'));
+    expect(dialog()).toBeNull();
+    expect(urls).toEqual([`${BASE}/Order/Set?orderId=57&status=4&comment=150%200`]);
+    await flush();
+    expect(closed).toBe(false);
+    answer();
+    await flush();
+    expect(await result).toBe(true);
+    expect(currentSnackBar.value?.text).toBe('تایید شد');
+  });
+
+  test('an empty amount sends an empty comment; a refusal keeps the screen open without a message', async () => {
+    sent = fakeFetch(() => ({ body: { msgID: 0, msgName: 'نه' } }));
+    await open(',"status":4');
+    await click(byText(topScreen(), 'button', 'تایید و پرداخت'));
+    await click(byText(dialog()!, 'button', 'تایید'));
+    await flush();
+    expect(sent.map((r) => r.url)).toEqual([`${BASE}/Order/Set?orderId=57&status=4&comment=`]);
+    expect(navigator.entries()).toHaveLength(2);
+    expect(currentSnackBar.value).toBeUndefined();
+  });
+});
