@@ -24,10 +24,12 @@ export interface SentRequest {
   body: string | undefined;
 }
 
-type Answer = { status?: number; statusText?: string; body?: unknown; text?: string } | 'network-error';
+export type Answer = { status?: number; statusText?: string; body?: unknown; text?: string } | 'network-error';
 
 /** Replaces the HTTP client's fetch; `answer` decides each response. Yields the requests sent. */
-export function fakeFetch(answer: (req: SentRequest) => Answer = () => ({ body: { msgID: 1 } })): SentRequest[] {
+export function fakeFetch(
+  answer: (req: SentRequest) => Answer | Promise<Answer> = () => ({ body: { msgID: 1 } }),
+): SentRequest[] {
   const sent: SentRequest[] = [];
   HttpClient.fetchImpl = async (input, init) => {
     const req: SentRequest = {
@@ -37,7 +39,7 @@ export function fakeFetch(answer: (req: SentRequest) => Answer = () => ({ body: 
       body: init?.body as string | undefined,
     };
     sent.push(req);
-    const a = answer(req);
+    const a = await answer(req);
     if (a === 'network-error') throw new TypeError('Failed to fetch');
     const text = a.text ?? (a.body === undefined ? '' : JSON.stringify(a.body));
     return new Response(a.status === 204 ? null : text, { status: a.status ?? 200, statusText: a.statusText ?? '' });

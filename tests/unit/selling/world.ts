@@ -1,13 +1,12 @@
 // The selling steps' world: the shared repositories registered as the splash and home screens leave them,
 // a fake service answering by path, and a bottom screen to come back to.
-import { HttpClient } from '../../../src/api/Api.ts';
 import { navigator, type Route } from '../../../src/core/navigator.ts';
 import { registry } from '../../../src/core/registry.ts';
 import { GeneralRepository } from '../../../src/repositories/GeneralRepository.ts';
 import { OrderRepository } from '../../../src/repositories/OrderRepository.ts';
 import { UserRepository } from '../../../src/repositories/UserRepository.ts';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
-import { freshWorld, type MemoryStore, type SentRequest } from '../helpers.ts';
+import { fakeFetch, freshWorld, type MemoryStore, type SentRequest } from '../helpers.ts';
 
 /** The product list as the service writes it (reals with a fraction part). */
 export const PRODUCTS_TEXT = JSON.stringify({
@@ -29,19 +28,7 @@ export type Reply = Answer | Promise<Answer>;
 
 /** A fake service: `reply` answers each request (by default msgID 1); yields what was sent. */
 export function fakeService(reply: (req: SentRequest) => Reply | undefined = () => undefined): SentRequest[] {
-  const sent: SentRequest[] = [];
-  HttpClient.fetchImpl = async (input, init) => {
-    const req: SentRequest = {
-      method: init?.method ?? 'GET',
-      url: String(input),
-      headers: { ...(init?.headers as Record<string, string>) },
-      body: init?.body as string | undefined,
-    };
-    sent.push(req);
-    const a: Answer = (await reply(req)) ?? envelope(1, 'ok');
-    return new Response(a.text ?? '', { status: a.status ?? 200 });
-  };
-  return sent;
+  return fakeFetch(async (req) => (await reply(req)) ?? envelope(1, 'ok'));
 }
 
 /** Paths sent, without the base address. */
