@@ -63,9 +63,9 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A one-pixel PNG that stands in for every map tile. */
+/** A one-pixel light grey PNG that stands in for every map tile. */
 const BLANK_TILE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN48eYZAAV6Aru9CW2wAAAAAElFTkSuQmCC',
   'base64',
 );
 
