@@ -35,7 +35,12 @@ function lazy<P extends object>(load: Loader<P>): FunctionComponent<P> {
   return function LazyScreen(props: P) {
     const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
     useEffect(() => {
-      if (loaded || state !== 'loading') return;
+      if (loaded) {
+        // Loaded (by the idle prefetch) between the first draw and now.
+        setState('ready');
+        return;
+      }
+      if (state !== 'loading') return;
       let live = true;
       start().then(
         () => live && setState('ready'),

@@ -112,12 +112,15 @@ export const navigator = {
   bindHistory(): void {
     if (historyBound) return;
     historyBound = true;
-    window.addEventListener('popstate', () => {
+    window.addEventListener('popstate', (event) => {
+      // Where the traversal landed decides whether a guard entry stands; a programmatic back may land
+      // elsewhere than planned when a push followed it before it ran.
+      guarded = (event.state as { rivloGuard?: boolean } | null)?.rivloGuard === true;
       if (ignorePops > 0) {
         ignorePops--;
+        syncHistory();
         return;
       }
-      guarded = false;
       if (stack.length > 1) navigator.pop(undefined);
       else syncHistory();
     });
