@@ -78,7 +78,7 @@ export function ChooseTimeScreen({ sellRequest }: { sellRequest: SellRequest }) 
           <PrimaryButton class="full" text="ثبت سفارش" onTap={() => void vm.sell()} />
         </div>
         <h2 class="chosen-heading">ضایعات انتخابی شما:</h2>
-        <ul class="chosen-products">
+        <ul class="card-list chosen-products">
           {request.Products.map((p, i) => (
             <li key={p.id ?? `i${i}`} class="card chosen-product">
               <ProductImage id={p.id} size={50} />

@@ -47,7 +47,7 @@ export function NewsScreen() {
     <div class="screen">
       {Util.getAppBar('اخبار')}
       <main class="screen-body">
-        <ul class="news-list">
+        <ul class="card-list news-list">
           {vm.newsList.map((item, i) => (
             <li key={item.id ?? `n${i}`}>
               <NewsCard item={item} />

@@ -1,34 +1,17 @@
 import type { AddressModel } from '../api/models/AddressModel.ts';
 import type { ProductModel } from '../api/models/ProductModel.ts';
 import { SellRequest } from '../api/models/SellRequest.ts';
-import { BaseViewModel } from '../base/BaseViewModel.ts';
 import { navigator } from '../core/navigator.ts';
-import { ProgressOverlay } from '../core/progress.ts';
-import { registry } from '../core/registry.ts';
-import { GeneralRepository } from '../repositories/GeneralRepository.ts';
 import { routes } from '../routes.tsx';
 import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
+import { ProductListViewModel } from './ProductListViewModel.ts';
 import { estimateText } from './sellEstimate.ts';
 
-export class ChooseProductViewModel extends BaseViewModel {
-  readonly generalRepository = registry.find(GeneralRepository);
-  productList: ProductModel[] = [];
+/** Product choice: the price list (fetched as today's prices fetch it) with the weights the user sets. */
+export class ChooseProductViewModel extends ProductListViewModel {
   readonly sellRequest = new SellRequest();
   /** The address text that "مرحله بعد" checks, loaded from the accepted place. */
   addressText = '';
-
-  constructor() {
-    super();
-    void this._fetchProducts();
-  }
-
-  async _fetchProducts(): Promise<void> {
-    ProgressOverlay.show();
-    const response = await this.generalRepository.getProductList();
-    if (response?.msgID !== 1) return;
-    this.productList = response.msgData;
-    this.notifyListeners();
-  }
 
   setSellRequest(address: AddressModel): void {
     this.sellRequest.MapLat = address.latLng?.latitude;

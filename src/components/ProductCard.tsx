@@ -1,0 +1,44 @@
+import type { ComponentChildren } from 'preact';
+import type { ProductModel } from '../api/models/ProductModel.ts';
+import { priceRangeText } from '../view-models/ProductListViewModel.ts';
+import { ProductImage } from './ProductImage.tsx';
+
+/**
+ * A product of the price list: its image (placeholder where it cannot load), name and price range, and
+ * whatever the screen adds below them. Tapping the card (not its controls) runs `onTap`.
+ */
+export function ProductCard({
+  product,
+  onTap,
+  children,
+}: {
+  product: ProductModel;
+  onTap: () => void;
+  children?: ComponentChildren;
+}) {
+  const text = (
+    <>
+      <b class="product-card-name">{product.name ?? ''}</b>
+      <span class="product-card-price">{priceRangeText(product)}</span>
+    </>
+  );
+  if (!children) {
+    return (
+      <button type="button" class="card product-card" onClick={onTap}>
+        <ProductImage id={product.id} size={70} />
+        <span class="product-card-text">{text}</span>
+      </button>
+    );
+  }
+  return (
+    <div class="card product-card" onClick={onTap}>
+      <button type="button" class="product-card-image" aria-label={`توضیحات ${product.name ?? ''}`}>
+        <ProductImage id={product.id} size={70} />
+      </button>
+      <div class="product-card-text">
+        {text}
+        {children}
+      </div>
+    </div>
+  );
+}
