@@ -214,7 +214,7 @@ describe('the map and the device position', () => {
     expect(checks(api)).toHaveLength(1);
     expect(near(inside.lat, INSIDE.latitude) && near(inside.lon, INSIDE.longitude)).toBe(true);
     await expect.poll(() => addressBox(page).textContent()).toMatch(/^تهران، منطقه /);
-    expect(await page.locator('.map-pin').count()).toBe(1);
+    await expect.poll(() => page.locator('.map-pin').count()).toBe(1);
 
     await context.setGeolocation(OUTSIDE);
     await page.getByRole('button', { name: 'موقعیت من' }).click();
