@@ -1,3 +1,4 @@
+import { GetBankListResponse } from '../api/models/BankModel.ts';
 import { InfoResponse } from '../api/models/InfoModel.ts';
 import { GetProductListResponse } from '../api/models/ProductModel.ts';
 import type { StartAppRequest } from '../api/models/StartAppRequest.ts';
@@ -13,5 +14,8 @@ export class GeneralRemoteDataSource extends BaseRemoteDataSource {
   }
   getProductList() {
     return this.call(this.api.getProductList(), GetProductListResponse.fromJson);
+  }
+  getBankList() {
+    return this.call(this.api.getBankList(), GetBankListResponse.fromJson);
   }
 }

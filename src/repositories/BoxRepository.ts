@@ -7,4 +7,10 @@ export class BoxRepository {
   sendRequest(request: SendRequestRequest) {
     return this.remote.sendRequest(request);
   }
+  getBoxList() {
+    return this.remote.getBoxList();
+  }
+  discharge(boxID: number, description: string) {
+    return this.remote.discharge(boxID, description);
+  }
 }

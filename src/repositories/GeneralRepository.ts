@@ -13,4 +13,7 @@ export class GeneralRepository {
   getProductList() {
     return this.remote.getProductList();
   }
+  getBankList() {
+    return this.remote.getBankList();
+  }
 }

@@ -1,7 +1,11 @@
+import type { AccountRequest } from '../api/models/AccountRequest.ts';
 import type { LoginRequest } from '../api/models/LoginRequest.ts';
+import type { MessageRequest } from '../api/models/MessageRequest.ts';
+import type { ProfileRequest } from '../api/models/ProfileRequest.ts';
 import type { RegisterRequest } from '../api/models/RegisterRequest.ts';
 import type { SendLoginSMSRequest } from '../api/models/SendLoginSMSRequest.ts';
 import type { UserModel } from '../api/models/UserModel.ts';
+import type { WithdrawalRequest } from '../api/models/WithdrawalRequest.ts';
 import { UserLocalDataSource } from '../local-data-sources/UserLocalDataSource.ts';
 import { UserRemoteDataSource } from '../remote-data-sources/UserRemoteDataSource.ts';
 
@@ -25,6 +29,31 @@ export class UserRepository {
   }
   getInfo(fcmToken: string) {
     return this.remote.getInfo(fcmToken);
+  }
+
+  getAccountList() {
+    return this.remote.getAccountList();
+  }
+  account(request: AccountRequest, action: string) {
+    return this.remote.account(request, action);
+  }
+  getWithdrawalList() {
+    return this.remote.getWithdrawalList();
+  }
+  withdrawal(request: WithdrawalRequest) {
+    return this.remote.withdrawal(request);
+  }
+  getBilling(fromDate: string, toDate: string) {
+    return this.remote.getBilling(fromDate, toDate);
+  }
+  profile(request: ProfileRequest) {
+    return this.remote.profile(request);
+  }
+  getMessageHistory() {
+    return this.remote.getMessageHistory();
+  }
+  message(request: MessageRequest) {
+    return this.remote.message(request);
   }
 
   getBearerToken(): string {

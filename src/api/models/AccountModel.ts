@@ -1,4 +1,5 @@
-import type { JsonObject } from '../json.ts';
+import { DataResponse } from '../../base/BaseResponse.ts';
+import type { JsonObject, JsonValue } from '../json.ts';
 import { optInt, optText, reqObject } from '../records.ts';
 import { BankModel } from './BankModel.ts';
 
@@ -22,3 +23,8 @@ export class AccountModel {
     return { id: this.id ?? null, bank: this.bank.toJson(), irAcc: this.irAcc ?? null, cardNo: this.cardNo ?? null };
   }
 }
+
+export type GetAccountListResponse = DataResponse<AccountModel[]>;
+export const GetAccountListResponse = {
+  fromJson: (v: JsonValue | undefined): GetAccountListResponse => DataResponse.list(v, AccountModel.fromJson),
+};

@@ -1,4 +1,5 @@
-import type { JsonObject } from '../json.ts';
+import { DataResponse } from '../../base/BaseResponse.ts';
+import type { JsonObject, JsonValue } from '../json.ts';
 import { optInt, optText } from '../records.ts';
 
 /** A bank the service pays out to. */
@@ -17,3 +18,8 @@ export class BankModel {
     return { id: this.id ?? null, name: this.name ?? null };
   }
 }
+
+export type GetBankListResponse = DataResponse<BankModel[]>;
+export const GetBankListResponse = {
+  fromJson: (v: JsonValue | undefined): GetBankListResponse => DataResponse.list(v, BankModel.fromJson),
+};
