@@ -9,12 +9,18 @@ navigator.subscribe(() => {
   version.value++;
 });
 
+/** Sent on the window when a dialog has opened in the top layer. */
+export const DIALOG_OPENED = 'rivlo:dialog-opened';
+
 /** A modal dialog; Escape, a tap outside it or the back button close it without an action. */
 function DialogFrame({ entry, children }: { entry: Entry; children: ComponentChildren }) {
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const d = ref.current;
-    if (d && !d.open) d.showModal();
+    if (d && !d.open) {
+      d.showModal();
+      window.dispatchEvent(new Event(DIALOG_OPENED));
+    }
   }, []);
   const dismiss = () => navigator.remove(entry.key);
   return (

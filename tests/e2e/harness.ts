@@ -156,6 +156,7 @@ export async function snackBarText(page: Page): Promise<string> {
 /** Saves a screenshot under screenshots/ (not committed) when SCREENSHOTS is set. */
 export async function shot(page: Page, name: string): Promise<void> {
   if (!process.env.SCREENSHOTS) return;
+  await page.waitForTimeout(300); // let the snack bar's entrance finish
   await page.screenshot({ path: resolve(import.meta.dirname, '../../screenshots', `${name}.png`) });
 }
 

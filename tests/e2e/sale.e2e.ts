@@ -139,6 +139,7 @@ describe('the road of a sale', () => {
     await dialog.waitFor();
     const sold = await dialog.locator('.dialog-message').textContent();
     expect(await snackBarText(page)).toBe(sold);
+    await shot(page, 'sale-placed');
 
     const sell = api.filter((r) => r.path === '/Order/Sell');
     expect(sell).toHaveLength(1);
