@@ -31,6 +31,8 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,svg,png,jpg,webmanifest}'],
+        // Push code is fetched only when push is configured; the worker need not hold it for everybody.
+        globIgnores: ['**/firebasePush-*.js'],
         maximumFileSizeToCacheInBytes: 200 * 1024,
       },
       devOptions: { enabled: false },

@@ -1,9 +1,13 @@
-// The operator's side of orders, on the service's database: npx tsx service/operator.ts <command> ...
+// The operator's side, on the service's database: npx tsx service/operator.ts <command> ...
 import { existsSync } from 'node:fs';
+import { installBoxRequest, pendingBoxRequests } from './src/boxes.ts';
 import { jalaliDateTime } from './src/dates.ts';
 import { openDatabase } from './src/db.ts';
+import { addMessage, MESSAGE_MAX } from './src/messages.ts';
+import { canonicalMobile } from './src/mobile.ts';
 import { addStep, assignDriver, findOrder, listDrivers, markCollected, type Outcome } from './src/orders.ts';
-import type { OrderRow } from './src/records.ts';
+import { accountById, payWithdrawal } from './src/payouts.ts';
+import type { BoxRow, OrderRow, WithdrawalRow } from './src/records.ts';
 import { seedIfEmpty } from './src/seed.ts';
 
 const USAGE = `Usage: npx tsx service/operator.ts <command> [arguments]   (database: DB_PATH, default ./data/service.db)
@@ -12,7 +16,12 @@ const USAGE = `Usage: npx tsx service/operator.ts <command> [arguments]   (datab
   drivers                     list the demo drivers
   assign <orderId> [driverId] send a driver (status 1 or 2 -> 2) and add a step
   collect <orderId>           the driver has taken the materials (status 2 -> 3) and add a step
-  step <orderId> <text...>    add a step with the given text`;
+  step <orderId> <text...>    add a step with the given text
+  boxes                       list box requests waiting for installation, then the boxes
+  install <requestId>         install the box of a request (an active box at the request's place)
+  withdrawals                 list payout requests, newest first
+  pay <withdrawalId>          pay a pending request in full (tracking code, debit line in the statement)
+  reply <userMobile> <text...> write to the user's conversation as the company`;
 
 const STATUS_NAMES: Record<number, string> = {
   1: 'placed',
@@ -32,8 +41,8 @@ function usage(problem?: string): never {
   fail(problem ? `${problem}\n\n${USAGE}` : USAGE, 2);
 }
 
-function orderId(text: string | undefined): number {
-  if (text === undefined || !/^[0-9]{1,9}$/.test(text)) usage(`Not an order number: ${text ?? '(missing)'}`);
+function orderId(text: string | undefined, what = 'an order number'): number {
+  if (text === undefined || !/^[0-9]{1,9}$/.test(text)) usage(`Not ${what}: ${text ?? '(missing)'}`);
   return Number(text);
 }
 
@@ -49,6 +58,7 @@ if (command === undefined || command === 'help' || command === '--help' || comma
 const dbPath = process.env.DB_PATH ?? './data/service.db';
 if (!existsSync(dbPath)) fail(`No database at ${dbPath}; start the service first or set DB_PATH.`);
 const db = openDatabase(dbPath);
+const mobileOf = db.prepare<[number], { mobile: string }>('SELECT mobile FROM users WHERE id = ?');
 seedIfEmpty(db, Date.now());
 
 const report = (outcome: Outcome, done: string): void => {
@@ -100,6 +110,58 @@ switch (command) {
     if (!findOrder(db, id)) fail(`Order ${id} not found.`);
     addStep(db, id, text, Date.now());
     console.log(`Order ${id}: step added.`);
+    break;
+  }
+  case 'boxes': {
+    const pending = pendingBoxRequests(db);
+    console.log(pending.length === 0 ? 'No box requests waiting.' : 'Box requests waiting:');
+    for (const r of pending)
+      console.log(
+        `  request #${String(r.id).padEnd(5)} ${mobileOf.get(r.user_id)?.mobile}  ${jalaliDateTime(r.created_at)}  ${r.address}`,
+      );
+    const boxes = db.prepare<[], BoxRow>('SELECT * FROM boxes ORDER BY id DESC').all();
+    console.log(boxes.length === 0 ? 'No boxes.' : 'Boxes:');
+    for (const b of boxes)
+      console.log(
+        `  box #${String(b.id).padEnd(5)} ${b.active ? 'active  ' : 'inactive'} ${mobileOf.get(b.user_id)?.mobile}  ${b.address}`,
+      );
+    break;
+  }
+  case 'install': {
+    if (args.length !== 1) usage('install takes one box request number');
+    const id = orderId(args[0], 'a box request number');
+    const outcome = installBoxRequest(db, id, Date.now());
+    report(outcome, `Box request ${id}: installed as box ${outcome.ok ? outcome.boxId : ''}.`);
+    break;
+  }
+  case 'withdrawals': {
+    const rows = db.prepare<[], WithdrawalRow>('SELECT * FROM withdrawals ORDER BY created_at DESC, id DESC').all();
+    if (rows.length === 0) console.log('No payout requests.');
+    for (const w of rows) {
+      const account = accountById(db, w.account_id);
+      const state = w.paid_at === null ? 'pending' : `paid ${jalaliDateTime(w.paid_at)} ${w.pay_key}`;
+      console.log(
+        `#${String(w.id).padEnd(5)} ${mobileOf.get(w.user_id)?.mobile}  ${jalaliDateTime(w.created_at)}  ${w.request} T  ${account?.card_no ?? '-'}  ${state}`,
+      );
+    }
+    break;
+  }
+  case 'pay': {
+    if (args.length !== 1) usage('pay takes one payout request number');
+    const id = orderId(args[0], 'a payout request number');
+    report(payWithdrawal(db, id, Date.now()), `Payout ${id}: paid.`);
+    break;
+  }
+  case 'reply': {
+    const mobile = canonicalMobile(args[0] ?? '');
+    if (!mobile) usage(`Not a mobile number: ${args[0] ?? '(missing)'}`);
+    const text = args.slice(1).join(' ').trim();
+    if (text === '') usage('reply needs a text');
+    if (text.length > MESSAGE_MAX) usage(`reply text is at most ${MESSAGE_MAX} characters`);
+    const user = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?').get(mobile);
+    if (!user) fail(`No user with the mobile number ${mobile}.`);
+    addMessage(db, user.id, false, text, Date.now());
+    console.log(`Reply written to ${mobile}.`);
     break;
   }
   default:

@@ -9,13 +9,20 @@ import { setLoginRoute } from './core/loginRoute.ts';
 import { navigator } from './core/navigator.ts';
 import { MyApp } from './MyApp.tsx';
 import { lockPortrait } from './platform/orientation.ts';
-import { noPush, type PushMessaging, pushState } from './platform/push.ts';
+import { choosePush, type PushMessaging, pushState } from './platform/push.ts';
 import { registerServiceWorker } from './platform/serviceWorker.ts';
 import { routes } from './routes.tsx';
-import { baseUrl } from './settings.ts';
+import { baseUrl, firebaseSettings } from './settings.ts';
 
-async function startUp(push: PushMessaging): Promise<void> {
+/** Firebase push when its settings are all given (its code is fetched only then); otherwise no push. */
+const loadPush = (): Promise<PushMessaging> =>
+  choosePush(firebaseSettings(), (settings) =>
+    import('./platform/firebasePush.ts').then((m) => m.firebasePush(settings)),
+  );
+
+async function startUp(): Promise<void> {
   initTranslations();
+  const push = await loadPush();
   await push.initializeApp();
   push.onBackgroundMessage(async () => {});
   void push.getToken().then(
@@ -24,7 +31,7 @@ async function startUp(push: PushMessaging): Promise<void> {
     },
     () => {},
   );
-  push.onMessage(() => {});
+  push.onMessage((message) => void push.showNotification(message));
   await push.createChannel();
   await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
 
@@ -48,7 +55,7 @@ function showFatal(message: string): void {
 
 try {
   baseUrl();
-  void startUp(noPush).catch(() => showFatal('راه‌اندازی برنامه با خطا روبه‌رو شد. لطفا دوباره تلاش کنید.'));
+  void startUp().catch(() => showFatal('راه‌اندازی برنامه با خطا روبه‌رو شد. لطفا دوباره تلاش کنید.'));
 } catch (e) {
   showFatal(e instanceof Error ? e.message : String(e));
 }

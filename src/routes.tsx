@@ -10,7 +10,7 @@ import { navigator, type Route } from './core/navigator.ts';
 import { DashboardScreen } from './screens/DashboardScreen.tsx';
 import { SplashScreen } from './screens/SplashScreen.tsx';
 
-/** A screen that may not exist yet. */
+/** A screen an entry opens, if any. */
 export type Target = (() => Route) | undefined;
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -85,6 +85,14 @@ const HelpScreen = lazy(() => import('./screens/HelpScreen.tsx').then((m) => m.H
 const AboutUsScreen = lazy(() => import('./screens/AboutUsScreen.tsx').then((m) => m.AboutUsScreen));
 const RuleScreen = lazy(() => import('./screens/RuleScreen.tsx').then((m) => m.RuleScreen));
 const OrderDetailsScreen = lazy(() => import('./screens/OrderDetailsScreen.tsx').then((m) => m.OrderDetailsScreen));
+const ProfileScreen = lazy(() => import('./screens/ProfileScreen.tsx').then((m) => m.ProfileScreen));
+const AccountScreen = lazy(() => import('./screens/AccountScreen.tsx').then((m) => m.AccountScreen));
+const WithdrawalScreen = lazy(() => import('./screens/WithdrawalScreen.tsx').then((m) => m.WithdrawalScreen));
+const FinancialHistoryScreen = lazy(() =>
+  import('./screens/FinancialHistoryScreen.tsx').then((m) => m.FinancialHistoryScreen),
+);
+const BoxScreen = lazy(() => import('./screens/BoxScreen.tsx').then((m) => m.BoxScreen));
+const MessageScreen = lazy(() => import('./screens/MessageScreen.tsx').then((m) => m.MessageScreen));
 
 export const routes = {
   splash: (pushToken: string) => screen(() => <SplashScreen pushToken={pushToken} />),
@@ -104,13 +112,12 @@ export const routes = {
   map: (source: SourceEnum) => screen(() => <MapScreen source={source} />),
   chooseProduct: (address: AddressModel) => screen(() => <ChooseProductScreen address={address} />),
   chooseTime: (sellRequest: SellRequest) => screen(() => <ChooseTimeScreen sellRequest={sellRequest} />),
-  // Screens still to come: a signed-in tap on their entries does nothing yet.
-  box: undefined as Target,
-  message: undefined as Target,
-  account: undefined as Target,
-  withdrawal: undefined as Target,
-  financialHistory: undefined as Target,
-  profile: undefined as Target,
+  box: () => screen(() => <BoxScreen />),
+  message: () => screen(() => <MessageScreen />),
+  account: () => screen(() => <AccountScreen />),
+  withdrawal: () => screen(() => <WithdrawalScreen />),
+  financialHistory: () => screen(() => <FinancialHistoryScreen />),
+  profile: () => screen(() => <ProfileScreen />),
 };
 
 /** Loads every screen's code in the background (called when the home screen is idle). */

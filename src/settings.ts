@@ -40,5 +40,34 @@ export const mapTileUrl = (): string => (import.meta.env.VITE_MAP_TILE_URL as st
 /** Seconds after which a request without an answer is given up. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+/** The Firebase web settings; push is on only when all five are given. */
+export interface FirebaseSettings {
+  apiKey: string;
+  projectId: string;
+  messagingSenderId: string;
+  appId: string;
+  vapidKey: string;
+}
+
+/** All five settings trimmed, or none when any one is missing or blank. */
+export function checkFirebaseSettings(raw: Record<keyof FirebaseSettings, unknown>): FirebaseSettings | undefined {
+  const out: Partial<FirebaseSettings> = {};
+  for (const key of ['apiKey', 'projectId', 'messagingSenderId', 'appId', 'vapidKey'] as const) {
+    const value = raw[key];
+    if (typeof value !== 'string' || value.trim() === '') return undefined;
+    out[key] = value.trim();
+  }
+  return out as FirebaseSettings;
+}
+
+export const firebaseSettings = (): FirebaseSettings | undefined =>
+  checkFirebaseSettings({
+    apiKey: import.meta.env.VITE_FIREBASE_API_KEY,
+    projectId: import.meta.env.VITE_FIREBASE_PROJECT_ID,
+    messagingSenderId: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
+    appId: import.meta.env.VITE_FIREBASE_APP_ID,
+    vapidKey: import.meta.env.VITE_FIREBASE_VAPID_KEY,
+  });
+
 export const APP_VERSION = '1.0';
 export const APP_TYPE = 'Customer';

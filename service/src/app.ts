@@ -7,10 +7,12 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 import { sessionUser } from './auth.ts';
 import type { App, Ctx, StartAppAnswer } from './context.ts';
 import { openDatabase } from './db.ts';
+import { demoTick } from './demo.ts';
 import { sendEnvelope } from './envelope.ts';
-import { advanceDemo } from './orders.ts';
 import { boxRoutes } from './routes/box.ts';
+import { financeRoutes } from './routes/finance.ts';
 import { generalRoutes } from './routes/general.ts';
+import { messageRoutes } from './routes/message.ts';
 import { newsRoutes } from './routes/news.ts';
 import { orderRoutes } from './routes/order.ts';
 import { userRoutes } from './routes/user.ts';
@@ -27,7 +29,7 @@ export interface AppOptions {
   /** Called with each one-time code issued (the stand-in for the SMS). */
   onLoginCode?: (mobile: string, code: string) => void;
   now?: () => number;
-  /** Moves new orders on by themselves (driver assigned, then collected). */
+  /** Moves the operator's side by itself: orders on, box requests installed, new messages answered. */
   demo?: boolean;
   logger?: boolean;
 }
@@ -68,7 +70,7 @@ function isApiPath(url: string): boolean {
 
 export async function buildApp(options: AppOptions): Promise<App> {
   const now = options.now ?? Date.now;
-  const db = openDatabase(options.dbPath);
+  const db = openDatabase(options.dbPath, { now: now() });
   seedIfEmpty(db, now());
   const ctx: Ctx = {
     db,
@@ -134,6 +136,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
   newsRoutes(app, ctx);
   orderRoutes(app, ctx);
   boxRoutes(app, ctx);
+  messageRoutes(app, ctx);
+  financeRoutes(app, ctx);
 
   const apiNotFound = async (_req: FastifyRequest, reply: FastifyReply) =>
     sendEnvelope(reply, { msgID: 0, msgName: 'مسیر درخواستی وجود ندارد' }, 404);
@@ -164,11 +168,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   if (options.demo) {
     const timer = setInterval(() => {
-      try {
-        advanceDemo(db, now());
-      } catch (error) {
-        app.log.error(error);
-      }
+      for (const error of demoTick(db, now())) app.log.error(error);
     }, DEMO_TICK_MS);
     timer.unref();
     app.addHook('onClose', async () => clearInterval(timer));

@@ -1,5 +1,5 @@
 // Calendar helpers: Tehran wall-clock time written in the Jalali calendar.
-import { toJalaali } from 'jalaali-js';
+import { isValidJalaaliDate, toGregorian, toJalaali } from 'jalaali-js';
 
 const DAY_MS = 86_400_000;
 
@@ -64,6 +64,21 @@ export function tehranDayNumber(ms: number): number {
 export function jalaliOfDayNumber(day: number): string {
   const d = new Date(day * DAY_MS);
   return jalaliText(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate());
+}
+
+/** The day number of a Jalali date. */
+export function dayNumberOfJalali(jy: number, jm: number, jd: number): number {
+  const g = toGregorian(jy, jm, jd);
+  return Date.UTC(g.gy, g.gm - 1, g.gd) / DAY_MS;
+}
+
+/** The day number of a date typed as "1400/7/5" or "1400/07/05" (ASCII digits), or null when it is no real date. */
+export function parseJalaliDate(text: string): number | null {
+  const match = /^([0-9]{1,4})\/([0-9]{1,2})\/([0-9]{1,2})$/.exec(text);
+  if (!match) return null;
+  const [jy, jm, jd] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (jy < 1 || !isValidJalaaliDate(jy, jm, jd)) return null;
+  return dayNumberOfJalali(jy, jm, jd);
 }
 
 const WEEKDAYS = ['یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه', 'شنبه'];

@@ -3,8 +3,6 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 1;
-
 const SCHEMA = `
 CREATE TABLE users (
   id INTEGER PRIMARY KEY,
@@ -130,22 +128,127 @@ CREATE TABLE box_requests (
 );
 `;
 
+// Version 2: installed boxes and their discharge requests, messages, banks and accounts, payouts and the ledger.
+// A box request is pending until a box names it; a payout is pending until it is paid.
+const SCHEMA_2 = `
+CREATE TABLE boxes (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  request_id INTEGER UNIQUE REFERENCES box_requests(id),
+  created_at INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  map_lat REAL NOT NULL,
+  map_lon REAL NOT NULL,
+  address TEXT NOT NULL,
+  add_desc TEXT NOT NULL,
+  active INTEGER NOT NULL DEFAULT 1
+);
+CREATE INDEX boxes_user ON boxes(user_id);
+CREATE TABLE box_discharges (
+  id INTEGER PRIMARY KEY,
+  box_id INTEGER NOT NULL REFERENCES boxes(id),
+  created_at INTEGER NOT NULL,
+  description TEXT NOT NULL
+);
+CREATE TABLE messages (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL,
+  from_user INTEGER NOT NULL,
+  text TEXT NOT NULL
+);
+CREATE INDEX messages_user ON messages(user_id, id);
+CREATE TABLE banks (
+  id INTEGER PRIMARY KEY,
+  sort INTEGER NOT NULL,
+  name TEXT NOT NULL
+);
+CREATE TABLE accounts (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  bank_id INTEGER NOT NULL REFERENCES banks(id),
+  card_no TEXT NOT NULL,
+  ir_acc TEXT,
+  created_at INTEGER NOT NULL,
+  deleted_at INTEGER
+);
+CREATE UNIQUE INDEX accounts_card ON accounts(user_id, card_no) WHERE deleted_at IS NULL;
+CREATE TABLE withdrawals (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  created_at INTEGER NOT NULL,
+  request REAL NOT NULL,
+  payment REAL,
+  paid_at INTEGER,
+  pay_key TEXT
+);
+CREATE UNIQUE INDEX withdrawals_pending ON withdrawals(user_id) WHERE paid_at IS NULL;
+CREATE TABLE ledger (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL,
+  description TEXT NOT NULL,
+  debtor REAL NOT NULL,
+  creditor REAL NOT NULL,
+  remain REAL NOT NULL,
+  order_id INTEGER REFERENCES orders(id),
+  withdrawal_id INTEGER REFERENCES withdrawals(id)
+);
+CREATE INDEX ledger_user ON ledger(user_id, id);
+CREATE TABLE ledger_details (
+  ledger_id INTEGER NOT NULL REFERENCES ledger(id),
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  description TEXT NOT NULL,
+  value REAL,
+  PRIMARY KEY (ledger_id, position)
+);
+`;
+
+export const OPENING_BALANCE = 'مانده از پیش';
+
+/** Each step brings the schema from its index to the next version. */
+const STEPS: ((db: Db, now: number) => void)[] = [
+  (db) => db.exec(SCHEMA),
+  (db, now) => {
+    db.exec(SCHEMA_2);
+    // Credit held before the ledger existed opens it, so that the credit is the ledger's balance.
+    db.prepare(
+      `INSERT INTO ledger (user_id, created_at, description, debtor, creditor, remain)
+       SELECT id, ?, ?, MAX(-credit, 0), MAX(credit, 0), credit FROM users WHERE credit <> 0`,
+    ).run(now, OPENING_BALANCE);
+  },
+];
+
+export const SCHEMA_VERSION = STEPS.length;
+
+export interface OpenOptions {
+  /** The time of data written by an upgrade. */
+  now?: number;
+  /** The version to bring a new or older file to (older versions only for upgrade tests). */
+  version?: number;
+}
+
 /** Opens (and creates or upgrades) the database at `path`; ':memory:' for a private one. */
-export function openDatabase(path: string): Db {
+export function openDatabase(path: string, options: OpenOptions = {}): Db {
+  const target = options.version ?? SCHEMA_VERSION;
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version > SCHEMA_VERSION) {
+  const userVersion = () => db.pragma('user_version', { simple: true }) as number;
+  const version = userVersion();
+  if (version > target) {
     db.close();
-    throw new Error(`database ${path} has schema version ${version}; this service knows up to ${SCHEMA_VERSION}`);
+    throw new Error(`database ${path} has schema version ${version}; this service knows up to ${target}`);
   }
-  if (version < 1) {
+  if (version < target) {
+    // Immediate, and read again inside: the service and an operator command may open an old file together.
     db.transaction(() => {
-      db.exec(SCHEMA);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    })();
+      for (let v = userVersion(); v < target; v++) STEPS[v]!(db, options.now ?? Date.now());
+      db.pragma(`user_version = ${target}`);
+    }).immediate();
   }
   return db;
 }

@@ -3,6 +3,7 @@
 
 import { tehranDayNumber } from './dates.ts';
 import type { Db } from './db.ts';
+import { creditOrder } from './ledger.ts';
 import type { DriverRow, OrderRow, ProductRow } from './records.ts';
 
 export const Status = {
@@ -150,7 +151,7 @@ export function markCollected(db: Db, orderId: number, at: number): Outcome {
   })();
 }
 
-/** The user's confirmation of the amount received from the driver (3 or 4 → 6). */
+/** The user's confirmation of the amount received from the driver (3 or 4 → 6), with its line in the ledger. */
 export function confirmReceived(db: Db, orderId: number, amount: number, at: number): Outcome {
   return db.transaction((): Outcome => {
     const order = findOrder(db, orderId);
@@ -160,6 +161,7 @@ export function confirmReceived(db: Db, orderId: number, amount: number, at: num
       return { ok: false, reason: 'تایید مبلغ پس از تحویل ضایعات به راننده ممکن است' };
     setStatus(db, orderId, Status.done, at, ', received = ?', amount);
     addStep(db, orderId, stepReceived(amount), at);
+    creditOrder(db, order, amount, at);
     return { ok: true };
   })();
 }

@@ -2,6 +2,7 @@
 import { Real, type WritableJson } from '../../src/api/json.ts';
 import { jalaliDateTime, jalaliOfDayNumber, persianDigits, tehranDayNumber, weekdayName } from './dates.ts';
 import type { Db } from './db.ts';
+import { REMAIN_CREDITOR, REMAIN_DEBTOR } from './ledger.ts';
 
 type Json = { [key: string]: WritableJson };
 
@@ -81,6 +82,73 @@ export interface NewsRow {
   body_html: string;
   created_at: number;
   link: string | null;
+}
+
+export interface BoxRow {
+  id: number;
+  user_id: number;
+  request_id: number | null;
+  created_at: number;
+  name: string;
+  map_lat: number;
+  map_lon: number;
+  address: string;
+  add_desc: string;
+  active: number;
+}
+
+export interface MessageRow {
+  id: number;
+  user_id: number;
+  created_at: number;
+  from_user: number;
+  text: string;
+}
+
+export interface BankRow {
+  id: number;
+  name: string;
+}
+
+/** An account with its bank's name. */
+export interface AccountRow {
+  id: number;
+  user_id: number;
+  bank_id: number;
+  bank_name: string;
+  card_no: string;
+  ir_acc: string | null;
+  created_at: number;
+  deleted_at: number | null;
+}
+
+export interface WithdrawalRow {
+  id: number;
+  user_id: number;
+  account_id: number;
+  created_at: number;
+  request: number;
+  payment: number | null;
+  paid_at: number | null;
+  pay_key: string | null;
+}
+
+export interface LedgerRow {
+  id: number;
+  user_id: number;
+  created_at: number;
+  description: string;
+  debtor: number;
+  creditor: number;
+  remain: number;
+  order_id: number | null;
+  withdrawal_id: number | null;
+}
+
+export interface LedgerDetailRow {
+  name: string;
+  description: string;
+  value: number | null;
 }
 
 const real = (x: number | null): Real | null => (x === null ? null : new Real(x));
@@ -198,5 +266,68 @@ export function orderRecord(db: Db, o: OrderRow, now: number): Json {
       toHour: o.sch_to,
       description: scheduleWording(o.sch_date, o.sch_from, o.sch_to, now),
     },
+  };
+}
+
+/** BoxModel with its owner's record. */
+export function boxRecord(b: BoxRow, owner: UserRow): Json {
+  return {
+    id: b.id,
+    regDate: jalaliDateTime(b.created_at),
+    user: userRecord(owner),
+    name: b.name,
+    mapLat: new Real(b.map_lat),
+    mapLon: new Real(b.map_lon),
+    address: b.address,
+    addDesc: b.add_desc,
+    active: b.active === 1,
+  };
+}
+
+/** MessageModel; `owner` is the user's full name or the company's. */
+export function messageRecord(m: MessageRow, userName: string, companyName: string): Json {
+  const mySelf = m.from_user === 1;
+  return {
+    id: m.id,
+    regDate: jalaliDateTime(m.created_at),
+    owner: mySelf ? userName : companyName,
+    mySelf,
+    text: m.text,
+  };
+}
+
+export function bankRecord(b: BankRow): Json {
+  return { id: b.id, name: b.name };
+}
+
+/** AccountModel: the IBAN as its 24 digits after "IR". */
+export function accountRecord(a: AccountRow): Json {
+  return { id: a.id, bank: { id: a.bank_id, name: a.bank_name }, irAcc: a.ir_acc, cardNo: a.card_no };
+}
+
+/** WithdrawalModel: confirmed once paid, with the amount paid and its tracking code. */
+export function withdrawalRecord(w: WithdrawalRow, account: AccountRow): Json {
+  return {
+    id: w.id,
+    regDate: jalaliDateTime(w.created_at),
+    account: accountRecord(account),
+    request: new Real(w.request),
+    payment: real(w.payment),
+    confirmed: w.paid_at !== null,
+    payKey: w.pay_key,
+  };
+}
+
+/** BillingModel: one ledger line with its breakdown and the balance after it. */
+export function billingRecord(l: LedgerRow, detail: LedgerDetailRow[]): Json {
+  return {
+    detail: detail.map((d) => ({ name: d.name, description: d.description, value: real(d.value) })),
+    id: l.id,
+    regDate: jalaliDateTime(l.created_at),
+    description: l.description,
+    debtor: new Real(l.debtor),
+    creditor: new Real(l.creditor),
+    remain: new Real(l.remain),
+    remainStatus: l.remain >= 0 ? REMAIN_CREDITOR : REMAIN_DEBTOR,
   };
 }

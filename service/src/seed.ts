@@ -1,7 +1,13 @@
-// Demo content for an empty database: products, information pages, news, drivers and a demo user with orders.
+// Demo content for an empty database: products, information pages, news, drivers, banks and a demo user with
+// orders, boxes, a conversation, bank accounts, payouts and a ledger.
 import { readFileSync } from 'node:fs';
+import { installBoxRequest } from './boxes.ts';
+import { dayNumberOfJalali } from './dates.ts';
 import type { Db } from './db.ts';
+import { postLine } from './ledger.ts';
+import { addMessage } from './messages.ts';
 import { addStep, assignDriver, cancelOrder, confirmReceived, createOrder, markCollected } from './orders.ts';
+import { payWithdrawal, requestWithdrawal } from './payouts.ts';
 import type { ProductRow } from './records.ts';
 
 const SEED_DIR = new URL('../seed/', import.meta.url);
@@ -9,6 +15,33 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 export const DEMO_MOBILE = '09121234567';
+/** The demo user's credit: the balance of the seeded ledger. */
+export const DEMO_CREDIT = 384500.5;
+
+/** A Tehran wall-clock hour of a Jalali day (standard time; the hours used keep the day under summer time too). */
+const jalaliAt = (jy: number, jm: number, jd: number, hour: number): number =>
+  dayNumberOfJalali(jy, jm, jd) * DAY + (hour - 3.5) * HOUR;
+
+export const BANKS = [
+  'بانک ملی ایران',
+  'بانک ملت',
+  'بانک صادرات ایران',
+  'بانک تجارت',
+  'بانک سپه',
+  'بانک پاسارگاد',
+  'بانک سامان',
+  'بانک پارسیان',
+  'بانک رفاه کارگران',
+  'بانک کشاورزی',
+  'بانک مسکن',
+  'بانک اقتصاد نوین',
+];
+
+/** The demo user's accounts: card numbers and IBANs whose check digits hold. */
+const DEMO_ACCOUNTS: [bank: number, card: string, iban: string | null][] = [
+  [1, '6037991234567893', '940170000000110022334455'],
+  [2, '6104339876543210', null],
+];
 
 const seedFile = (name: string): Buffer => readFileSync(new URL(name, SEED_DIR));
 
@@ -180,11 +213,20 @@ function product(db: Db, id: number): ProductRow {
   return db.prepare<[number], ProductRow>('SELECT * FROM products WHERE id = ?').get(id)!;
 }
 
-/** Fills an empty database; does nothing when it already holds data. */
+const isEmpty = (db: Db, table: 'products' | 'banks'): boolean =>
+  db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()!.n === 0;
+
+/** Fills an empty database; does nothing when it already holds data, but gives a file from before banks its banks. */
 export function seedIfEmpty(db: Db, now: number): void {
-  const { n } = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM products').get()!;
-  if (n > 0) return;
   db.transaction(() => {
+    if (isEmpty(db, 'banks')) {
+      const insertBank = db.prepare('INSERT INTO banks (sort, name) VALUES (?, ?)');
+      BANKS.forEach((name, i) => {
+        insertBank.run(i, name);
+      });
+    }
+    if (!isEmpty(db, 'products')) return;
+
     const insertProduct = db.prepare(
       `INSERT INTO products (sort, name, description, logo, min_price, max_price, image, image_type)
        VALUES (?, ?, ?, ?, ?, ?, ?, 'image/svg+xml')`,
@@ -223,10 +265,11 @@ function seedDemoUser(db: Db, now: number): void {
         `INSERT INTO users (mobile, fname, lname, tel, address, building, manager, fcm_token, presenter, credit,
            created_at, default_lat, default_lon)
          VALUES (?, 'علی', 'رضایی', '02188001122', 'تهران، یوسف‌آباد، خیابان بیستم، پلاک ۱۴، واحد ۳',
-           'ساختمان نگین', 'محمود احمدی', NULL, '', 384500.5, ?, 35.7301, 51.4049)`,
+           'ساختمان نگین', 'محمود احمدی', NULL, '', 0, ?, 35.7301, 51.4049)`,
       )
-      .run(DEMO_MOBILE, now - 120 * DAY).lastInsertRowid,
+      .run(DEMO_MOBILE, jalaliAt(1399, 8, 15, 9)).lastInsertRowid,
   );
+  seedDemoFinance(db, userId, now);
   const place = { userId, lat: 35.7301, lon: 51.4049, address: 'تهران، منطقه ۶، یوسف‌آباد', description: null };
   const window = { fromHour: '08:00', toHour: '18:00' };
 
@@ -248,7 +291,8 @@ function seedDemoUser(db: Db, now: number): void {
   );
   assignDriver(db, done, at1 + 2 * HOUR, 1);
   markCollected(db, done, at1 + 26 * HOUR);
-  confirmReceived(db, done, 72000, at1 + 27 * HOUR);
+  // The driver paid 50,000 in cash: the rest of the estimate's lower end (63,900) is credited.
+  confirmReceived(db, done, 50000, at1 + 27 * HOUR);
 
   // Cancelled by the user.
   const at2 = now - 6 * DAY;
@@ -309,4 +353,82 @@ function seedDemoUser(db: Db, now: number): void {
     at5,
     true,
   );
+
+  seedDemoBoxes(db, userId, now);
+  seedDemoConversation(db, userId, now);
+}
+
+/**
+ * The ledger before the seeded orders, with two payouts: one paid, one pending for the balance at its time.
+ * With the done order's line the balance comes to `DEMO_CREDIT`.
+ */
+function seedDemoFinance(db: Db, userId: number, now: number): void {
+  const accounts = DEMO_ACCOUNTS.map(([bankId, card, iban], i) =>
+    Number(
+      db
+        .prepare('INSERT INTO accounts (user_id, bank_id, card_no, ir_acc, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(userId, bankId, card, iban, jalaliAt(1399, 8, 15, 10 + i)).lastInsertRowid,
+    ),
+  );
+  const sale = (at: number, amount: number) =>
+    postLine(db, {
+      userId,
+      at,
+      description: 'فروش پسماند، تحویل باکس ساختمان',
+      creditor: amount,
+      detail: [{ name: 'پسماند خشک تفکیک‌شده', description: 'باکس ساختمان نگین', value: amount }],
+    });
+  postLine(db, {
+    userId,
+    at: jalaliAt(1399, 8, 20, 11),
+    description: 'اعتبار هدیه عضویت',
+    creditor: 20000,
+    detail: [{ name: 'هدیه عضویت', description: 'به پاس پیوستن به ریولو', value: 20000 }],
+  });
+  sale(jalaliAt(1400, 2, 11, 11), 65250.5);
+  sale(jalaliAt(1400, 11, 3, 11), 38000);
+  sale(now - 700 * DAY, 56749.5);
+  const paid = requestWithdrawal(db, userId, accounts[0]!, now - 645 * DAY);
+  if (paid.withdrawalId !== undefined) payWithdrawal(db, paid.withdrawalId, now - 640 * DAY, '402118730954');
+  sale(now - 480 * DAY, 92000);
+  sale(now - 300 * DAY, 71500);
+  sale(now - 150 * DAY, 110000);
+  requestWithdrawal(db, userId, accounts[1]!, now - 90 * DAY);
+  sale(now - 40 * DAY, 97100.5);
+}
+
+/** One box in service and one taken out of service, each installed from a request. */
+function seedDemoBoxes(db: Db, userId: number, now: number): void {
+  const boxes: [address: string, note: string, daysAgo: number, active: boolean][] = [
+    ['تهران، یوسف‌آباد، خیابان بیستم، پلاک ۱۴', 'کنار در پارکینگ، طبقه همکف', 60, true],
+    ['تهران، یوسف‌آباد، خیابان سی‌وسوم، پلاک ۷', 'در حیاط پشتی ساختمان', 200, false],
+  ];
+  for (const [address, note, daysAgo, active] of boxes) {
+    const at = now - daysAgo * DAY;
+    const requestId = Number(
+      db
+        .prepare(
+          `INSERT INTO box_requests (user_id, created_at, map_lat, map_lon, address, add_desc)
+           VALUES (?, ?, 35.7301, 51.4049, ?, ?)`,
+        )
+        .run(userId, at - 3 * DAY, address, note).lastInsertRowid,
+    );
+    const installed = installBoxRequest(db, requestId, at);
+    if (!active && installed.boxId !== undefined)
+      db.prepare('UPDATE boxes SET active = 0 WHERE id = ?').run(installed.boxId);
+  }
+}
+
+function seedDemoConversation(db: Db, userId: number, now: number): void {
+  const lines: [fromUser: boolean, text: string, at: number][] = [
+    [true, 'سلام، آیا کارتن‌های خیس هم خریداری می‌شوند؟', now - 30 * DAY],
+    [
+      false,
+      'سلام، وقت بخیر. کارتن خیس یا چرب با قیمت کمتر خریداری می‌شود؛ لطفا تا حد امکان آن را خشک نگه دارید.',
+      now - 30 * DAY + 40 * 60_000,
+    ],
+    [true, 'راننده امروز کمی دیرتر از بازه انتخابی رسید.', now - 5 * DAY],
+    [false, 'از گزارش شما سپاسگزاریم. موضوع را با راننده در میان گذاشتیم و پیگیری می‌کنیم.', now - 5 * DAY + HOUR],
+  ];
+  for (const [fromUser, text, at] of lines) addMessage(db, userId, fromUser, text, at);
 }

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { JsonReal } from '../../src/api/json.ts';
+import { MSG_SIGN_IN } from '../src/app.ts';
 import { CODE_TTL_MS, MAX_SENDS_PER_WINDOW, SEND_WINDOW_MS } from '../src/auth.ts';
 import { canonicalMobile } from '../src/mobile.ts';
 import {
@@ -11,7 +12,7 @@ import {
   MSG_TOO_MANY_SENDS,
   MSG_WRONG_CODE,
 } from '../src/routes/user.ts';
-import { call, DEMO_MOBILE, makeApp, type TestApp } from './helpers.ts';
+import { call, DEMO_MOBILE, makeApp, signIn, type TestApp } from './helpers.ts';
 
 describe('canonicalMobile', () => {
   it.each([
@@ -204,5 +205,52 @@ describe('sign-in', () => {
     const stale = `Bearer ${'A'.repeat(43)}`;
     const products = await call(t.app, 'GET', '/api/General/GetProductList', { headers: { authorization: stale } });
     expect(products.body.msgID).toBe(1);
+  });
+});
+
+describe('the signed-in part of the service', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await makeApp();
+  });
+  afterAll(async () => {
+    await t.app.close();
+  });
+
+  const account = { id: 1, bank: { id: 1, name: 'بانک ملی ایران' }, irAcc: null, cardNo: '6037991234567893' };
+  it.each([
+    ['GET', '/api/Box/GetList', undefined, []],
+    ['POST', '/api/Box/Discharge?boxID=1&description=', undefined, undefined],
+    ['GET', '/api/User/GetMessageHistory', undefined, []],
+    ['POST', '/api/User/Message?Action=Add', { Text: 'سلام' }, undefined],
+    ['GET', '/api/User/GetAccountList', undefined, []],
+    ['POST', '/api/User/Account?Action=Del', { id: 1, Bank: null, CardNo: null, IRAcc: null }, undefined],
+    ['GET', '/api/User/GetWithdrawalList', undefined, []],
+    ['POST', '/api/User/Withdrawal', { Account: account, Request: null }, undefined],
+    ['GET', '/api/User/GetBilling?fromDate=1300/1/1&toDate=1400/12/29', undefined, []],
+    [
+      'POST',
+      '/api/User/Profile',
+      { Tel: '', Mobile: '09351112233', Address: '', Building: '', manager: '', mapLat: null, mapLon: null },
+      undefined,
+    ],
+  ] as const)('%s %s tells guests to sign in and refuses unknown tokens', async (method, url, body, refusal) => {
+    const guest = await call(t.app, method, url, { body });
+    expect(guest.status).toBe(200);
+    const expected: Record<string, unknown> = { msgID: 0, msgName: MSG_SIGN_IN, msgDescription: '' };
+    if (refusal !== undefined) expected.msgData = refusal;
+    expect(guest.body).toEqual(expected);
+
+    const stale = await call(t.app, method, url, { body, token: 'A'.repeat(43) });
+    expect(stale.status).toBe(401);
+    expect(stale.body.msgID).toBe(0);
+  });
+
+  it('left the demo data as it was', async () => {
+    const token = await signIn(t, DEMO_MOBILE);
+    expect((await call(t.app, 'GET', '/api/User/GetAccountList', { token })).body.msgData).toHaveLength(2);
+    expect((await call(t.app, 'GET', '/api/User/GetWithdrawalList', { token })).body.msgData).toHaveLength(2);
+    const info = (await call(t.app, 'GET', '/api/User/GetInfo', { token })).body.msgData as Record<string, unknown>;
+    expect(info.mobile).toBe(DEMO_MOBILE);
   });
 });

@@ -3,8 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../src/api/json.ts';
-import { type Db, openDatabase } from '../src/db.ts';
+import { type JsonObject, JsonReal } from '../../src/api/json.ts';
+import { installDueBoxRequests } from '../src/boxes.ts';
+import { type Db, OPENING_BALANCE, openDatabase, SCHEMA_VERSION } from '../src/db.ts';
+import { demoTick } from '../src/demo.ts';
+import { DEMO_REPLY } from '../src/messages.ts';
 import { advanceDemo, DEMO_STEP_MS } from '../src/orders.ts';
 import { call, DEMO_MOBILE, makeApp, signIn, type TestApp } from './helpers.ts';
 
@@ -110,5 +113,79 @@ describe('the demo timer', () => {
     t.clock.now += DEMO_STEP_MS;
     expect(advanceDemo(db, t.clock.now)).toBeNull();
     expect(seeded()).toEqual(seededBefore);
+  });
+
+  it('installs box requests and answers new messages once they have waited', async () => {
+    const token = await signIn(t, DEMO_MOBILE);
+    await call(t.app, 'POST', '/api/Box/SendRequest', {
+      token,
+      body: { ID: 0, Name: null, MapLat: 35.7301, MapLon: 51.4049, Address: 'ونک', Tel: null, AddDesc: '' },
+    });
+    await call(t.app, 'POST', '/api/User/Message?Action=Add', { token, body: { Text: 'سلام' } });
+    const boxes = async () => (await call(t.app, 'GET', '/api/Box/GetList', { token })).body.msgData as JsonObject[];
+    const messages = async () =>
+      (await call(t.app, 'GET', '/api/User/GetMessageHistory', { token })).body.msgData as JsonObject[];
+
+    expect(demoTick(db, t.clock.now)).toEqual([]);
+    expect(await boxes()).toHaveLength(2);
+    expect((await messages()).at(-1)!.mySelf).toBe(true);
+
+    expect(demoTick(db, t.clock.now + DEMO_STEP_MS)).toEqual([]);
+    expect((await boxes()).at(-1)).toMatchObject({ address: 'ونک', active: true });
+    expect((await messages()).at(-1)).toMatchObject({ mySelf: false, text: DEMO_REPLY });
+  });
+});
+
+describe('a database file from before boxes, messages and money', () => {
+  it('is upgraded in place: its credit opens the ledger, its box requests wait for installation', async () => {
+    const oldPath = join(dir, 'old.db');
+    const old = openDatabase(oldPath, { version: 1 });
+    old
+      .prepare(
+        `INSERT INTO products (sort, name, description, logo, min_price, max_price, image, image_type)
+       VALUES (0, 'کاغذ', '', 'paper', 3000, 4000, x'00', 'image/svg+xml')`,
+      )
+      .run();
+    old
+      .prepare(
+        `INSERT INTO users (mobile, fname, lname, credit, created_at) VALUES ('09351112233', 'مریم', 'احمدی', 1250.5, ?)`,
+      )
+      .run(t.clock.now - 86_400_000);
+    old
+      .prepare(
+        `INSERT INTO box_requests (user_id, created_at, map_lat, map_lon, address, add_desc)
+       VALUES (1, ?, 35.73, 51.40, 'یوسف‌آباد', '')`,
+      )
+      .run(t.clock.now - 60_000);
+    old.close();
+
+    const upgraded = await makeApp({ dbPath: oldPath });
+    try {
+      const token = await signIn(upgraded, '09351112233');
+      const get = async (url: string) => (await call(upgraded.app, 'GET', url, { token })).body.msgData;
+      expect(((await get('/api/User/GetInfo')) as JsonObject).credit).toEqual(new JsonReal(1250.5));
+      const lines = (await get('/api/User/GetBilling?fromDate=1300/1/1&toDate=1450/12/29')) as JsonObject[];
+      expect(lines).toMatchObject([
+        { description: OPENING_BALANCE, creditor: new JsonReal(1250.5), remain: new JsonReal(1250.5) },
+      ]);
+      expect(((await get('/api/General/GetBankList')) as JsonObject[]).length).toBeGreaterThanOrEqual(10);
+      expect(await get('/api/Box/GetList')).toEqual([]);
+      // Not seeded again: the file had data.
+      expect(((await get('/api/General/GetProductList')) as JsonObject[]).length).toBe(1);
+
+      const again = openDatabase(oldPath);
+      expect(again.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+      expect(installDueBoxRequests(again, t.clock.now)).toHaveLength(1);
+      expect(again.prepare('SELECT COUNT(*) AS n FROM ledger').get()).toEqual({ n: 1 });
+      again.close();
+      expect(((await get('/api/Box/GetList')) as JsonObject[]).map((b) => b.address)).toEqual(['یوسف‌آباد']);
+    } finally {
+      await upgraded.app.close();
+    }
+  });
+
+  it('refuses a file from a newer service', () => {
+    db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+    expect(() => openDatabase(dbPath)).toThrow(/schema version/);
   });
 });

@@ -1,7 +1,11 @@
 // Shared test helpers: an app on a private database with a movable clock and a captured code outbox.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { type JsonObject, type JsonValue, parseJson } from '../../src/api/json.ts';
 import { type AppOptions, buildApp } from '../src/app.ts';
 import type { App } from '../src/context.ts';
+import { type Db, openDatabase } from '../src/db.ts';
 
 export const DEMO_MOBILE = '09121234567';
 /** 2026-12-20 10:00 Tehran time. */
@@ -25,6 +29,31 @@ export async function makeApp(options: Partial<AppOptions> = {}): Promise<TestAp
     ...options,
   });
   return { app, clock, codes };
+}
+
+export interface SharedApp extends TestApp {
+  /** A second connection to the app's database file, as the operator's command has. */
+  db: Db;
+  dbPath: string;
+  close(): Promise<void>;
+}
+
+/** An app on a database file of its own in a temporary folder, with a second connection to it. */
+export async function makeSharedApp(options: Partial<AppOptions> = {}): Promise<SharedApp> {
+  const dir = mkdtempSync(join(tmpdir(), 'rivlo-service-'));
+  const dbPath = join(dir, 'service.db');
+  const t = await makeApp({ dbPath, ...options });
+  const db = openDatabase(dbPath);
+  return {
+    ...t,
+    db,
+    dbPath,
+    close: async () => {
+      db.close();
+      await t.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 export interface Answer {

@@ -67,14 +67,20 @@ export function dayRange(jy: number, jm: number): Range {
   };
 }
 
-const clamp = (n: number, r: Range) => Math.min(Math.max(n, r.first), r.last);
+const clamp = (n: number, first: number, last: number) => Math.min(Math.max(n, first), last);
 
-/** The nearest selectable date: year, then month, then day brought inside the bounds and the month. */
+/** Negative when `a` is the earlier day, positive when the later one. */
+export function compareDates(a: JalaliDate, b: JalaliDate): number {
+  return a.jy - b.jy || a.jm - b.jm || a.jd - b.jd;
+}
+
+/** The nearest selectable date: the day kept inside its month, then the whole date inside the bounds. */
 export function clampDate(d: JalaliDate): JalaliDate {
-  const jy = clamp(d.jy, { first: FIRST_DATE.jy, last: LAST_DATE.jy });
-  const jm = clamp(d.jm, monthRange(jy));
-  const jd = clamp(d.jd, dayRange(jy, jm));
-  return { jy, jm, jd };
+  const jm = clamp(d.jm, 1, 12);
+  const date = { jy: d.jy, jm, jd: clamp(d.jd, 1, jalaaliMonthLength(d.jy, jm)) };
+  if (compareDates(date, FIRST_DATE) < 0) return { ...FIRST_DATE };
+  if (compareDates(date, LAST_DATE) > 0) return { ...LAST_DATE };
+  return date;
 }
 
 const numbers = (r: Range) => Array.from({ length: r.last - r.first + 1 }, (_, i) => r.first + i);

@@ -1,14 +1,42 @@
-// Requests for a new collection box.
+// The user's collection boxes, requests to empty one, and requests for a new box.
 import { Type } from '@fastify/type-provider-typebox';
 import { inServiceArea } from '../area.ts';
+import { requestDischarge, userBoxes } from '../boxes.ts';
 import type { App, Ctx } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
-import { Body, NullableText, Text } from '../schemas.ts';
+import { boxRecord, type UserRow } from '../records.ts';
+import { Body, NullableText, QueryId, Text } from '../schemas.ts';
 import { ADDRESS_MAX, MSG_OUTSIDE_AREA } from './order.ts';
 
 const NOTE_MAX = 1000;
 
 export function boxRoutes(app: App, { db, now }: Ctx): void {
+  const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
+
+  app.get('/api/Box/GetList', { config: { auth: true, refusal: [] } }, async (req, reply) => {
+    const owner = userById.get(req.userId);
+    if (!owner) return refuse(reply, 'کاربر یافت نشد', []);
+    return ok(
+      reply,
+      'عملیات با موفقیت انجام شد',
+      userBoxes(db, req.userId).map((b) => boxRecord(b, owner)),
+    );
+  });
+
+  app.post(
+    '/api/Box/Discharge',
+    {
+      schema: { querystring: Type.Object({ boxID: QueryId, description: Type.Optional(Text(5000)) }) },
+      config: { auth: true },
+    },
+    async (req, reply) => {
+      const description = (req.query.description ?? '').trim();
+      if (description.length > NOTE_MAX) return refuse(reply, `توضیحات حداکثر ${NOTE_MAX} حرف است`);
+      const outcome = requestDischarge(db, req.userId, Number(req.query.boxID), description, now());
+      return outcome.ok ? ok(reply, 'درخواست تخلیه باکس ثبت شد') : refuse(reply, outcome.reason);
+    },
+  );
+
   app.post(
     '/api/Box/SendRequest',
     {

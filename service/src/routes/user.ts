@@ -1,11 +1,12 @@
-// Sign-in by one-time code, registration and the user's record.
+// Sign-in by one-time code, registration, the user's record and its correction.
 import { Type } from '@fastify/type-provider-typebox';
 import { checkCode, createSession, issueCode } from '../auth.ts';
 import type { App, Ctx } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
 import { canonicalMobile } from '../mobile.ts';
 import { type UserRow, userRecord } from '../records.ts';
-import { Body, Text } from '../schemas.ts';
+import { Body, NullableNumber, NullableText, Text } from '../schemas.ts';
+import { ADDRESS_MAX } from './order.ts';
 
 export const MSG_CODE_SENT = 'کد تایید ارسال شد';
 export const MSG_NOT_REGISTERED = 'این شماره همراه ثبت نشده است؛ ابتدا ثبت نام کنید.';
@@ -16,9 +17,22 @@ export const MSG_WRONG_CODE = 'کد وارد شده صحیح نیست';
 export const MSG_EXPIRED_CODE = 'کد وارد شده منقضی شده است';
 export const MSG_NO_CODE = 'کد تایید معتبری برای این شماره وجود ندارد؛ دوباره درخواست کد کنید';
 export const MSG_LOCKED_CODE = 'تعداد تلاش‌های نادرست بیش از حد مجاز است؛ دوباره درخواست کد کنید';
+export const MSG_MOBILE_TAKEN = 'این شماره همراه متعلق به کاربر دیگری است';
+export const MSG_PROFILE_SAVED = 'اطلاعات شما با موفقیت ذخیره شد';
 
 const NAME_MAX = 50;
+const BUILDING_MAX = 100;
 const CONTROL = /\p{Cc}/u;
+
+const ProfileBody = Body({
+  Tel: NullableText(100),
+  Mobile: NullableText(100),
+  Address: NullableText(5000),
+  Building: NullableText(1000),
+  manager: NullableText(1000),
+  mapLat: NullableNumber,
+  mapLon: NullableNumber,
+});
 
 export function userRoutes(app: App, { db, now, onLoginCode }: Ctx): void {
   const userByMobile = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?');
@@ -95,6 +109,37 @@ export function userRoutes(app: App, { db, now, onLoginCode }: Ctx): void {
       return refusal ? refuse(reply, refusal) : ok(reply, `ثبت نام انجام شد؛ ${MSG_CODE_SENT}`);
     },
   );
+
+  app.post('/api/User/Profile', { schema: { body: ProfileBody }, config: { auth: true } }, async (req, reply) => {
+    const b = req.body;
+    const tel = (b.Tel ?? '').trim();
+    const address = (b.Address ?? '').trim();
+    const building = (b.Building ?? '').trim();
+    const manager = (b.manager ?? '').trim();
+    if (!/^[0-9]{0,11}$/.test(tel)) return refuse(reply, 'تلفن باید تنها شامل رقم و حداکثر ۱۱ رقم باشد');
+    if ((b.Mobile ?? '').trim() === '') return refuse(reply, 'فیلد شماره همراه اجباری است');
+    const mobile = canonicalMobile(b.Mobile ?? '');
+    if (!mobile) return refuse(reply, MSG_BAD_MOBILE);
+    if (address.length > ADDRESS_MAX) return refuse(reply, `آدرس حداکثر ${ADDRESS_MAX} حرف است`);
+    if (building.length > BUILDING_MAX) return refuse(reply, `نام مجتمع حداکثر ${BUILDING_MAX} حرف است`);
+    if (manager.length > BUILDING_MAX) return refuse(reply, `نام مدیر ساختمان حداکثر ${BUILDING_MAX} حرف است`);
+    if (CONTROL.test(building) || CONTROL.test(manager)) return refuse(reply, 'نام مجتمع یا مدیر معتبر نیست');
+    // The map point is optional, but only as a pair of real coordinates.
+    if ((b.mapLat === null) !== (b.mapLon === null)) return refuse(reply, 'عرض و طول جغرافیایی باید با هم بیایند');
+    if (b.mapLat !== null && b.mapLon !== null && !(Math.abs(b.mapLat) <= 90 && Math.abs(b.mapLon) <= 180))
+      return refuse(reply, 'مختصات جغرافیایی معتبر نیست');
+    const saved = db.transaction(() => {
+      const owner = userByMobile.get(mobile);
+      if (owner && owner.id !== req.userId) return false;
+      db.prepare(
+        `UPDATE users SET tel = ?, mobile = ?, address = ?, building = ?, manager = ?,
+           default_lat = COALESCE(?, default_lat), default_lon = COALESCE(?, default_lon)
+         WHERE id = ?`,
+      ).run(tel || null, mobile, address || null, building || null, manager || null, b.mapLat, b.mapLon, req.userId);
+      return true;
+    })();
+    return saved ? ok(reply, MSG_PROFILE_SAVED) : refuse(reply, MSG_MOBILE_TAKEN);
+  });
 
   app.get(
     '/api/User/GetInfo',

@@ -1,0 +1,99 @@
+// Local notifications of push messages, shared by the page (foreground) and the service worker (background).
+import type { PushMessage } from './push.ts';
+
+/**
+ * The one notification channel. The web has no channels: the channel lives on as the options of every
+ * notification (sound and the default vibration on; importance, lights and groups are not web notions).
+ */
+export const HIGH_IMPORTANCE_CHANNEL = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  options: { icon: '/icons/icon-192.png', silent: false },
+} as const;
+
+const isObject = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
+const text = (x: unknown): string | undefined => (typeof x === 'string' ? x : undefined);
+
+/** Reads a delivered FCM payload: the notification part's title, body and android part; the data part is not read. */
+export function readFcmPayload(raw: unknown): PushMessage {
+  const n = isObject(raw) ? raw.notification : undefined;
+  if (!isObject(n)) return {};
+  return {
+    notification: { title: text(n.title), body: text(n.body), android: isObject(n.android) ? n.android : undefined },
+  };
+}
+
+let sequence = 0;
+/** A tag of its own for each notification, so that an equal message does not replace an earlier one. */
+function uniqueTag(): string {
+  sequence += 1;
+  const random = globalThis.crypto?.randomUUID?.() ?? Math.random().toString(36).slice(2);
+  return `push-${Date.now().toString(36)}-${sequence}-${random}`;
+}
+
+/** What to show for `message`: only a message whose notification part has an android part is shown. */
+export function localNotification(message: PushMessage): { title: string; options: NotificationOptions } | undefined {
+  const n = message.notification;
+  if (!n?.android) return undefined;
+  const options: NotificationOptions = {
+    ...HIGH_IMPORTANCE_CHANNEL.options,
+    tag: uniqueTag(),
+    data: { channelId: HIGH_IMPORTANCE_CHANNEL.id },
+  };
+  if (n.body !== undefined) options.body = n.body;
+  return { title: n.title ?? '', options };
+}
+
+/** Shows `message` as a local notification when the rule lets it; a failure is swallowed. */
+export async function showLocalNotification(
+  registration: Pick<ServiceWorkerRegistration, 'showNotification'>,
+  message: PushMessage,
+  extra: NotificationOptions = {},
+): Promise<void> {
+  const shown = localNotification(message);
+  if (!shown) return;
+  try {
+    await registration.showNotification(shown.title, { ...shown.options, ...extra });
+  } catch {
+    // Not shown (permission withdrawn, or the platform refused): nothing else depends on it.
+  }
+}
+
+/** The shape in which Firebase's page side expects a push forwarded by the worker. */
+export const isForwardedPush = (data: unknown): data is Record<string, unknown> =>
+  isObject(data) && data.isFirebaseMessaging === true && data.messageType === 'push-received';
+
+interface WorkerSide {
+  clients: Pick<Clients, 'matchAll'>;
+  registration: Pick<ServiceWorkerRegistration, 'showNotification'>;
+}
+
+/**
+ * A push in the worker: with the app visible, it is handed to the page, whose foreground handling decides;
+ * otherwise the worker shows it by the same rule.
+ */
+export async function deliverPush(payload: unknown, worker: WorkerSide): Promise<void> {
+  if (!isObject(payload)) return;
+  const windows = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  if (windows.some((c) => (c as WindowClient).visibilityState === 'visible')) {
+    const forwarded = { ...payload, isFirebaseMessaging: true, messageType: 'push-received' };
+    for (const c of windows) c.postMessage(forwarded);
+    return;
+  }
+  await showLocalNotification(worker.registration, readFcmPayload(payload));
+}
+
+/** A tap on a notification: brings an open window of the app to the front, or opens one. */
+export async function bringAppToFront(
+  clients: Pick<Clients, 'matchAll' | 'openWindow'>,
+  startUrl: string,
+): Promise<void> {
+  const windows = (await clients.matchAll({ type: 'window', includeUncontrolled: true })) as WindowClient[];
+  const open = windows.find((c) => c.visibilityState === 'visible') ?? windows[0];
+  if (open) {
+    await open.focus().catch(() => undefined);
+    return;
+  }
+  await clients.openWindow(startUrl).catch(() => null);
+}

@@ -1,0 +1,119 @@
+import './AccountScreen.css';
+import { useState } from 'preact/hooks';
+import type { AccountModel } from '../api/models/AccountModel.ts';
+import { useViewModel } from '../base/useViewModel.ts';
+import { PrimaryButton } from '../components/Buttons.tsx';
+import { TextField } from '../components/TextField.tsx';
+import { navigator } from '../core/navigator.ts';
+import { DialogUtil } from '../utils/DialogUtil.tsx';
+import { onlyAsciiDigits } from '../utils/digits.ts';
+import { Util } from '../utils/Util.tsx';
+import { AccountViewModel, CARD_NO_LENGTH, IR_ACC_LENGTH } from '../view-models/AccountViewModel.ts';
+
+function AccountCard({ account, onDelete }: { account: AccountModel; onDelete: () => void }) {
+  return (
+    <li class="card account-card">
+      <img class="account-card-image" src="/assets/images/transaction.svg" width={48} height={48} alt="" />
+      <div class="account-card-lines">
+        <b class="account-bank">{account.bank.name ?? ''}</b>
+        <span class="account-band account-card-no">
+          <bdi dir="ltr">{account.cardNo ?? ''}</bdi>
+        </span>
+        <span class="account-band account-ir">
+          <bdi dir="ltr">IR {account.irAcc ?? ''}</bdi>
+        </span>
+      </div>
+      <button type="button" class="account-delete" aria-label="حذف حساب بانکی" onClick={onDelete}>
+        <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
+          <path d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" fill="currentColor" />
+        </svg>
+      </button>
+    </li>
+  );
+}
+
+export function AccountScreen() {
+  const vm = useViewModel(() => new AccountViewModel());
+  // The fields keep what was typed until the screen is left; the form request holds the same texts.
+  const [cardNo, setCardNo] = useState('');
+  const [irAcc, setIRAcc] = useState('');
+
+  // The account is looked up again on confirming, in case the list was fetched anew meanwhile.
+  const confirmDelete = (account: AccountModel) => {
+    void DialogUtil.showAlertDialog(
+      'حذف',
+      'آیا از حذف این حساب بانکی اطمینان دارید؟',
+      'بله، حذف کن',
+      () => {
+        void vm.delAccount(vm.accountList.indexOf(account));
+        DialogUtil.closeDialog();
+      },
+      'انصراف',
+      () => DialogUtil.closeDialog(),
+    );
+  };
+
+  const bankIndex = vm.request.Bank ? vm.bankList.indexOf(vm.request.Bank) : -1;
+
+  return (
+    <div class="screen">
+      {Util.getAppBar('حسابهای بانکی')}
+      <main class="screen-body account-screen">
+        <div class="card account-form-card">
+          <img class="account-picture" src="/assets/images/accounting.svg" width={56} height={56} alt="" />
+          <div class="account-form">
+            <select
+              class="account-choice"
+              aria-label="بانک"
+              value={bankIndex < 0 ? '' : String(bankIndex)}
+              onChange={(e) => vm.setBank(Number(e.currentTarget.value))}
+            >
+              {vm.bankList.map((b, i) => (
+                <option key={b.id ?? `i${i}`} value={String(i)}>
+                  {b.name ?? '-'}
+                </option>
+              ))}
+            </select>
+            <TextField
+              hint="شماره کارت"
+              value={cardNo}
+              numeric
+              filter={onlyAsciiDigits}
+              maxLength={CARD_NO_LENGTH}
+              align="center"
+              onChange={(t) => {
+                setCardNo(t);
+                vm.setCardNo(t);
+              }}
+            />
+            <div class="iban-row">
+              <TextField
+                hint="شماره شبا"
+                value={irAcc}
+                numeric
+                filter={onlyAsciiDigits}
+                maxLength={IR_ACC_LENGTH}
+                // The digits sit at the end of the line, against "IR" (a tel field lays out left to right).
+                align="left"
+                onChange={(t) => {
+                  setIRAcc(t);
+                  vm.setIRAcc(t);
+                }}
+              />
+              <b class="iban-prefix">IR</b>
+            </div>
+            <div class="button-row">
+              <PrimaryButton class="grow-1" text="ثبت" onTap={() => void vm.addAccount()} />
+              <PrimaryButton class="grow-1" text="بازگشت" hasBack={false} onTap={() => navigator.pop()} />
+            </div>
+          </div>
+        </div>
+        <ul class="card-list account-list">
+          {vm.accountList.map((a, i) => (
+            <AccountCard key={a.id ?? `i${i}`} account={a} onDelete={() => confirmDelete(a)} />
+          ))}
+        </ul>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import './BoxScreen.css';
+import type { BoxModel } from '../api/models/BoxModel.ts';
+import { useViewModel } from '../base/useViewModel.ts';
+import { InActivePrimaryButton, PrimaryButton } from '../components/Buttons.tsx';
+import { Util } from '../utils/Util.tsx';
+import { BoxViewModel, canDischarge } from '../view-models/BoxViewModel.ts';
+
+function BoxCard({ box, onDischarge }: { box: BoxModel; onDischarge: (boxID: number) => void }) {
+  return (
+    <article class="card box-card">
+      <p class="box-line">آدرس: {box.address ?? ''}</p>
+      <p class="box-line">نام ساختمان: {box.user.building ?? ''}</p>
+      <p class="box-line box-note">{box.addDesc ?? ''}</p>
+      {canDischarge(box) ? (
+        <PrimaryButton text="درخواست تخلیه" onTap={() => onDischarge(box.id)} class="full" />
+      ) : (
+        // A box the service does not call active (or that lacks its number) cannot be emptied.
+        <InActivePrimaryButton text="غیرفعال" class="full" />
+      )}
+    </article>
+  );
+}
+
+export function BoxScreen() {
+  const vm = useViewModel(() => new BoxViewModel());
+  return (
+    <div class="screen">
+      {Util.getAppBar('درخواست نصب و تخلیه باکس')}
+      <main class="screen-body box-screen">
+        <button type="button" class="card new-request" onClick={() => void vm.newBoxRequest()}>
+          <img src="/assets/images/add.svg" width={25} height={25} alt="" />
+          <b>ثبت درخواست جدید</b>
+        </button>
+        <h2 class="box-heading">باکس های شما:</h2>
+        <ul class="card-list box-list">
+          {vm.boxList.map((box, i) => (
+            <li key={box.id ?? `b${i}`}>
+              <BoxCard box={box} onDischarge={(id) => vm.askDischarge(id)} />
+            </li>
+          ))}
+        </ul>
+      </main>
+    </div>
+  );
+}

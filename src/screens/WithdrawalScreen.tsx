@@ -1,0 +1,95 @@
+import './WithdrawalScreen.css';
+import type { WithdrawalModel } from '../api/models/WithdrawalModel.ts';
+import { useViewModel } from '../base/useViewModel.ts';
+import { PrimaryButton } from '../components/Buttons.tsx';
+import { navigator } from '../core/navigator.ts';
+import { PriceUtil } from '../utils/PriceUtil.ts';
+import { Util } from '../utils/Util.tsx';
+import { WithdrawalViewModel } from '../view-models/WithdrawalViewModel.ts';
+
+function WithdrawalCard({ item, onTap }: { item: WithdrawalModel; onTap: () => void }) {
+  const paid = item.confirmed === true;
+  const body = (
+    <>
+      <span class="wd-state">
+        <img src="/assets/images/transaction.svg" width={44} height={44} alt="" />
+        <b class={paid ? 'wd-paid' : 'wd-unpaid'}>{paid ? 'انجام شده' : 'انجام نشده'}</b>
+      </span>
+      <span class="wd-lines">
+        <span class="wd-line">
+          <b>تاریخ:</b>
+          <span class="wd-band">
+            <bdi dir="ltr">{item.regDate ?? ''}</bdi>
+          </span>
+        </span>
+        <span class="wd-line">
+          <b>مبلغ:</b>
+          <b class="wd-amount">
+            {item.request === undefined ? '' : PriceUtil.formatPrice(PriceUtil.cut(item.request))}
+          </b>
+        </span>
+        <span class="wd-line">
+          <b>حساب:</b>
+          <span class="wd-band">{item.account.bank.name ?? ''}</span>
+        </span>
+      </span>
+    </>
+  );
+  // Only a paid request opens anything: its card is a button, the others plain cards.
+  return (
+    <li>
+      {paid ? (
+        <button type="button" class="card wd-card" onClick={onTap}>
+          {body}
+        </button>
+      ) : (
+        <div class="card wd-card">{body}</div>
+      )}
+    </li>
+  );
+}
+
+export function WithdrawalScreen() {
+  const vm = useViewModel(() => new WithdrawalViewModel());
+  const chosen = vm.request.Account;
+  const chosenIndex = chosen ? vm.accountList.indexOf(chosen) : -1;
+  return (
+    <div class="screen">
+      {Util.getAppBar('درخواست تسویه حساب')}
+      <main class="screen-body wd-screen">
+        <div class="card wd-form-card">
+          <img class="wd-picture" src="/assets/images/accounting.svg" width={56} height={56} alt="" />
+          <div class="wd-form">
+            <p class="wd-balance">
+              <b>مانده حساب شما:</b> <b class="wd-balance-amount">{vm.balance}</b>
+            </p>
+            <select
+              class="wd-choice"
+              aria-label="حساب بانکی"
+              value={chosenIndex < 0 ? '' : String(chosenIndex)}
+              onChange={(e) => vm.setAccount(Number(e.currentTarget.value))}
+            >
+              {vm.accountList.map((a, i) => (
+                <option key={a.id ?? `i${i}`} value={String(i)}>
+                  {a.bank.name ?? a.cardNo ?? '-'}
+                </option>
+              ))}
+            </select>
+            <p class="wd-card-no">
+              <bdi dir="ltr">{chosen?.cardNo ?? ''}</bdi>
+            </p>
+            <div class="button-row">
+              <PrimaryButton class="grow-1" text="ثبت" onTap={() => void vm.withdraw()} />
+              <PrimaryButton class="grow-1" text="بازگشت" hasBack={false} onTap={() => navigator.pop()} />
+            </div>
+          </div>
+        </div>
+        <ul class="card-list wd-list">
+          {vm.withdrawalList.map((w, i) => (
+            <WithdrawalCard key={w.id ?? `i${i}`} item={w} onTap={() => vm.showPayment(w)} />
+          ))}
+        </ul>
+      </main>
+    </div>
+  );
+}

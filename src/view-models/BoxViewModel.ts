@@ -1,0 +1,63 @@
+import type { BoxModel } from '../api/models/BoxModel.ts';
+import { BaseViewModel } from '../base/BaseViewModel.ts';
+import { SourceEnum } from '../constants/SourceEnum.ts';
+import { navigator } from '../core/navigator.ts';
+import { ProgressOverlay } from '../core/progress.ts';
+import { registry } from '../core/registry.ts';
+import { BoxRemoteDataSource } from '../remote-data-sources/BoxRemoteDataSource.ts';
+import { BoxRepository } from '../repositories/BoxRepository.ts';
+import { routes } from '../routes.tsx';
+import { DialogUtil } from '../utils/DialogUtil.tsx';
+import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
+
+export const DISCHARGE_PROMPT = 'اگر توضیحی درخصوص نحوه یا زمان تخلیه دارید، اعلام بفرمایید.';
+
+/** Whether a box can be asked to be emptied: the service says it is active, and it has a number to send. */
+export function canDischarge(box: BoxModel): box is BoxModel & { id: number } {
+  return box.active === true && box.id !== undefined;
+}
+
+export class BoxViewModel extends BaseViewModel {
+  readonly boxRepository = registry.put(new BoxRepository(new BoxRemoteDataSource()));
+  boxList: BoxModel[] = [];
+  private fetches = 0;
+  private shownFetch = 0;
+
+  constructor() {
+    super();
+    void this.fetchBoxList();
+  }
+
+  async fetchBoxList(): Promise<void> {
+    const fetch = ++this.fetches;
+    ProgressOverlay.show();
+    const response = await this.boxRepository.getBoxList();
+    // An answer overtaken by a later fetch's answer is older than the list shown.
+    if (response?.msgID !== 1 || fetch < this.shownFetch) return;
+    this.shownFetch = fetch;
+    this.boxList = response.msgData;
+    this.notifyListeners();
+  }
+
+  /** Asks the service to empty a box; the list is not fetched again. */
+  async discharge(boxID: number, description: string): Promise<void> {
+    ProgressOverlay.show();
+    const response = await this.boxRepository.discharge(boxID, description);
+    if (response?.msgID !== 1) return;
+    SnackBarUtils.showInfoSnackBar(response.msgName ?? '');
+  }
+
+  /** "درخواست تخلیه": asks for an optional note, then sends the request. */
+  askDischarge(boxID: number): void {
+    DialogUtil.showDescriptionDialog((text) => {
+      DialogUtil.closeDialog();
+      void this.discharge(boxID, text);
+    }, DISCHARGE_PROMPT);
+  }
+
+  /** A new box through the map in box mode; the list is fetched again only after an accepted request. */
+  async newBoxRequest(): Promise<void> {
+    const result = await navigator.push(routes.map(SourceEnum.BOX));
+    if (result === true && !this.disposed) void this.fetchBoxList();
+  }
+}

@@ -1,0 +1,76 @@
+import { ProfileRequest } from '../api/models/ProfileRequest.ts';
+import type { UserModel } from '../api/models/UserModel.ts';
+import { BaseViewModel } from '../base/BaseViewModel.ts';
+import { tr } from '../core/i18n.ts';
+import { ProgressOverlay } from '../core/progress.ts';
+import { registry } from '../core/registry.ts';
+import { UserRepository } from '../repositories/UserRepository.ts';
+import { containsMobile } from '../utils/mobile.ts';
+import { showServiceMessage } from './serviceMessage.ts';
+
+/** The mobile field's check: its message, or none when the text holds a mobile number. */
+export function checkMobile(text: string): string | undefined {
+  if (text === '') return 'فیلد شماره همراه اجباری است';
+  return containsMobile(text) ? undefined : tr('wrong_mobile');
+}
+
+/** The texts of the form, one per field; "manager" has no field and is carried over from the record. */
+export interface ProfileForm {
+  tel: string;
+  mobile: string;
+  address: string;
+  building: string;
+  manager: string;
+}
+
+export class ProfileViewModel extends BaseViewModel {
+  readonly userRepository = registry.find(UserRepository);
+  /** This screen's own copy of the stored user record. */
+  userModel: UserModel | undefined = this.userRepository.getUser();
+  readonly request = new ProfileRequest();
+  /** Set from the record once, when the screen opens; afterwards what the user types. */
+  readonly form: ProfileForm = {
+    mobile: this.userModel?.mobile ?? '',
+    tel: this.userModel?.tel ?? '',
+    address: this.userModel?.address ?? '',
+    building: this.userModel?.building ?? '',
+    manager: this.userModel?.manager ?? '',
+  };
+  /** The mobile check's message, shown under the field; checked only on "ذخیره". */
+  mobileError: string | undefined;
+
+  /** "ذخیره": checks the mobile number and, when it passes, fills the request and sends it. */
+  validate(): Promise<void> {
+    this.mobileError = checkMobile(this.form.mobile);
+    this.notifyListeners();
+    if (this.mobileError !== undefined) return Promise.resolve();
+    this.request.Tel = this.form.tel;
+    this.request.Mobile = this.form.mobile;
+    this.request.Address = this.form.address;
+    this.request.Building = this.form.building;
+    this.request.manager = this.form.manager;
+    return this.updateProfile();
+  }
+
+  /** Sends the request and shows the service's text; a success also renews the record on the device. */
+  async updateProfile(): Promise<void> {
+    // The values of this save, as sent (a later "ذخیره" may refill the request before this answer).
+    const sent = {
+      tel: this.request.Tel,
+      mobile: this.request.Mobile,
+      address: this.request.Address,
+      building: this.request.Building,
+      manager: this.request.manager,
+    };
+    ProgressOverlay.show();
+    const response = await this.userRepository.profile(this.request);
+    if (!response) return;
+    if (response.msgID === 1 && this.userModel) {
+      Object.assign(this.userModel, sent);
+      // Without this, the next opening would start from the old details and a second save would send them back.
+      this.userRepository.setUser(this.userModel);
+      this.notifyListeners();
+    }
+    if (!this.disposed) showServiceMessage(response.msgName);
+  }
+}
