@@ -1,26 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import {
   type ApiRequest,
   apiSignIn,
-  launchBrowser,
+  browser,
   openPhone,
-  type Service,
+  service,
+  setUpJourneys,
   shot,
   snackBarText,
-  startService,
 } from './harness.ts';
 
-let browser: Browser;
-let service: Service;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startService()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), service?.close()]);
-});
+setUpJourneys();
 
 /** A signed-in phone on the home screen. */
 async function signedIn() {

@@ -1,34 +1,26 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { buildApp } from '../../service/src/app.ts';
 import { openDatabase } from '../../service/src/db.ts';
 import { payWithdrawal } from '../../service/src/payouts.ts';
 import {
   type ApiRequest,
   apiSignIn,
+  browser,
   DEMO_MOBILE,
   DIST,
-  launchBrowser,
   openPhone,
   type Service,
+  service,
+  setUpJourneys,
   shot,
   snackBarText,
-  startService,
 } from './harness.ts';
 
-let browser: Browser;
-let service: Service;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startService()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), service?.close()]);
-});
+setUpJourneys();
 
 // Check digits that hold (Luhn for the card, mod 97 for the IBAN).
 const NEW_CARD = '6104331234567890';

@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../../service/src/app.ts';
 import type { App, StartAppAnswer } from '../../service/src/context.ts';
 
@@ -191,4 +192,18 @@ export function recordApi(
     });
   });
   return seen;
+}
+
+/** The browser and service of the current test file, set by `setUpJourneys` (live bindings). */
+export let browser: Browser;
+export let service: Service;
+
+/** Starts one browser and one reference service for the calling test file, and closes them after it. */
+export function setUpJourneys(): void {
+  beforeAll(async () => {
+    [browser, service] = await Promise.all([launchBrowser(), startService()]);
+  });
+  afterAll(async () => {
+    await Promise.all([browser?.close(), service?.close()]);
+  });
 }

@@ -1,17 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { apiSignIn, launchBrowser, openPhone, type Service, shot, startService } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { apiSignIn, browser, openPhone, service, setUpJourneys, shot } from './harness.ts';
 
-let browser: Browser;
-let service: Service;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startService()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), service?.close()]);
-});
+setUpJourneys();
 
 const title = (page: Page) => page.locator('.screen-slot:not([hidden]) .app-bar-title');
 const back = (page: Page) => page.locator('.screen-slot:not([hidden])').getByRole('button', { name: 'بازگشت' }).click();

@@ -1,26 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import {
   type ApiRequest,
   apiSignIn,
+  browser,
   DEMO_MOBILE,
-  launchBrowser,
   openPhone,
-  type Service,
+  service,
+  setUpJourneys,
   shot,
-  startService,
 } from './harness.ts';
 
-let browser: Browser;
-let service: Service;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startService()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), service?.close()]);
-});
+setUpJourneys();
 
 const screen = (page: Page) => page.locator('.screen-slot:not([hidden])');
 const field = (page: Page, name: string) => screen(page).getByRole('textbox', { name, exact: true });

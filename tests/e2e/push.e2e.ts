@@ -1,19 +1,10 @@
 // Push in the built app (built without Firebase settings): no Firebase code is fetched, and the app's
 // one service worker handles FCM pushes delivered to it through the browser's devtools protocol.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, openPhone, type Service, startService } from './harness.ts';
+import { browser, openPhone, service, setUpJourneys } from './harness.ts';
 
-let browser: Browser;
-let service: Service;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startService()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), service?.close()]);
-});
+setUpJourneys();
 
 test('without the Firebase settings no Firebase code is fetched and the token is the empty text', async () => {
   // Every script the page fetched, with whether it holds Firebase's messaging code.

@@ -1,26 +1,17 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import {
   apiSignIn,
+  browser,
   DEMO_MOBILE,
-  launchBrowser,
   openPhone,
-  type Service,
+  service,
+  setUpJourneys,
   shot,
   snackBarText,
   startService,
 } from './harness.ts';
 
-let browser: Browser;
-let service: Service;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startService()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), service?.close()]);
-});
+setUpJourneys();
 
 describe('start-up', () => {
   test('a guest start reports the version and lands on the home screen without fetching a user', async () => {
