@@ -63,7 +63,7 @@ export function AccountScreen() {
           <img class="account-picture" src="/assets/images/accounting.svg" width={56} height={56} alt="" />
           <div class="account-form">
             <select
-              class="account-choice"
+              class="choice full-width"
               aria-label="بانک"
               value={bankIndex < 0 ? '' : String(bankIndex)}
               onChange={(e) => vm.setBank(Number(e.currentTarget.value))}
