@@ -89,6 +89,15 @@ const strict = time(() => parseJson(text));
 console.log(
   `\nStrict JSON reader on ${kb(text.length)}: ${strict.toFixed(1)} ms vs JSON.parse ${native.toFixed(1)} ms (×${(strict / native).toFixed(1)})`,
 );
+// Tap to next frame at 4× CPU slowdown (needs chromium: see scripts/tap-latency.ts).
+try {
+  console.log('');
+  execSync('npx tsx scripts/tap-latency.ts', { stdio: 'inherit' });
+} catch {
+  console.log('Tap latency not measured (is chromium installed?)');
+  process.exitCode = 1;
+}
+
 // Lighthouse (mobile, performance), median of 3, when a lighthouse command is given: LIGHTHOUSE=/path/to/lighthouse.
 if (process.env.LIGHTHOUSE) {
   const { spawn } = await import('node:child_process');
