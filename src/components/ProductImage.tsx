@@ -6,7 +6,15 @@ export function ProductImage({ id, size, alt = '' }: { id: number | undefined; s
   const [failed, setFailed] = useState(false);
   const style = { width: `${size}px`, height: `${size}px` };
   if (failed || id === undefined) {
-    return <span class="placeholder-image" style={style} role="img" aria-label={alt || 'تصویر محصول'} />;
+    const mask = `url(${Util.getProductImagePlaceHolder()})`;
+    return (
+      <span
+        class="placeholder-image"
+        style={{ ...style, maskImage: mask, WebkitMaskImage: mask }}
+        role="img"
+        aria-label={alt || 'تصویر محصول'}
+      />
+    );
   }
   return (
     <img

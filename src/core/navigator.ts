@@ -104,10 +104,6 @@ export const navigator = {
     changed();
   },
 
-  canPop(): boolean {
-    return stack.length > 1;
-  },
-
   /** Ties the navigator to the browser's history (once, at start-up). */
   bindHistory(): void {
     if (historyBound) return;
