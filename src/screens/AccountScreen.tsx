@@ -23,7 +23,7 @@ function AccountCard({ account, onDelete }: { account: AccountModel; onDelete: (
           <bdi dir="ltr">IR {account.irAcc ?? ''}</bdi>
         </span>
       </div>
-      <button type="button" class="account-delete" aria-label="حذف حساب بانکی" onClick={onDelete}>
+      <button type="button" class="icon-button account-delete" aria-label="حذف حساب بانکی" onClick={onDelete}>
         <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
           <path d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" fill="currentColor" />
         </svg>

@@ -66,7 +66,12 @@ export function MessageScreen({ messageController }: { messageController?: Obser
             lines={5}
             class="message-field"
           />
-          <button type="button" class="message-send" aria-label="ارسال پیام" onClick={() => void vm.send(field)}>
+          <button
+            type="button"
+            class="icon-button message-send"
+            aria-label="ارسال پیام"
+            onClick={() => void vm.send(field)}
+          >
             <SendIcon />
           </button>
         </div>
