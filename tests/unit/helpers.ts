@@ -3,6 +3,7 @@ import { HttpClient } from '../../src/api/Api.ts';
 import { navigator } from '../../src/core/navigator.ts';
 import { type KeyValueStore, Pref } from '../../src/core/Pref.ts';
 import { registry } from '../../src/core/registry.ts';
+import { registerScreenTable } from '../../src/screenTable.tsx';
 import { setBaseUrlForTests } from '../../src/settings.ts';
 
 export const BASE = 'https://svc.test/api';
@@ -47,7 +48,7 @@ export function fakeFetch(
   return sent;
 }
 
-/** A fresh device store, registry, navigator and base address; yields the store. */
+/** A fresh device store, registry, navigator (drawing the app's screens) and base address; yields the store. */
 export async function freshWorld(): Promise<MemoryStore> {
   const store = new MemoryStore();
   Pref.useStore(() => store);
@@ -55,6 +56,7 @@ export async function freshWorld(): Promise<MemoryStore> {
   await Promise.resolve();
   registry.clear();
   navigator.resetForTests();
+  registerScreenTable();
   setBaseUrlForTests(BASE);
   return store;
 }
