@@ -6,7 +6,7 @@ import { progressShowing } from '../../../src/core/progress.ts';
 import { OrderRepository } from '../../../src/repositories/OrderRepository.ts';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
 import { OrderDetailsViewModel, receivedText, weightText } from '../../../src/view-models/OrderDetailsViewModel.ts';
-import { BASE, fakeFetch, freshWorld, settle } from '../helpers.ts';
+import { BASE, fakeFetch, freshWorld, settle } from '../../fixtures/world.ts';
 
 const product = (weight?: number, minPrice?: number, maxPrice?: number) =>
   Object.assign(new ProductModel(), { weight, minPrice, maxPrice });

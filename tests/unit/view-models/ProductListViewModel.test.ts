@@ -3,7 +3,7 @@ import type { GetProductListResponse } from '../../../src/api/models/ProductMode
 import { ProductModel } from '../../../src/api/models/ProductModel.ts';
 import { progressShowing } from '../../../src/core/progress.ts';
 import { ProductListViewModel, priceRangeText } from '../../../src/view-models/ProductListViewModel.ts';
-import { freshWorld, settle } from '../helpers.ts';
+import { freshWorld, settle } from '../../fixtures/world.ts';
 
 const product = (fields: Partial<ProductModel>) => Object.assign(new ProductModel(), fields);
 const answer = (msgID: number, msgData: ProductModel[]) => ({ msgID, msgName: '', msgData }) as GetProductListResponse;

@@ -7,7 +7,7 @@ import { ProgressOverlay, progressShowing } from '../../../src/core/progress.ts'
 import { registerScreens } from '../../../src/core/screens.ts';
 import { GeneralRemoteDataSource } from '../../../src/remote-data-sources/GeneralRemoteDataSource.ts';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
-import { fakeFetch, freshWorld, type MemoryStore } from '../helpers.ts';
+import { fakeFetch, freshWorld, type MemoryStore } from '../../fixtures/world.ts';
 
 let store: MemoryStore;
 
