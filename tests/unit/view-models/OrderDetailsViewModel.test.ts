@@ -8,7 +8,7 @@ import { PriceUtil } from '../../../src/utils/PriceUtil.ts';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
 import { weightText } from '../../../src/utils/weight.ts';
 import { OrderDetailsViewModel } from '../../../src/view-models/OrderDetailsViewModel.ts';
-import { BASE, fakeFetch, freshWorld, settle } from '../helpers.ts';
+import { BASE, fakeFetch, freshWorld, settle } from '../../fixtures/world.ts';
 
 const product = (weight?: number, minPrice?: number, maxPrice?: number) =>
   Object.assign(new ProductModel(), { weight, minPrice, maxPrice });

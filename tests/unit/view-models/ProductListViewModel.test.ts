@@ -4,7 +4,7 @@ import { ProductModel } from '../../../src/api/models/ProductModel.ts';
 import { progressShowing } from '../../../src/core/progress.ts';
 import { PriceUtil } from '../../../src/utils/PriceUtil.ts';
 import { ProductListViewModel } from '../../../src/view-models/ProductListViewModel.ts';
-import { freshWorld, settle } from '../helpers.ts';
+import { freshWorld, settle } from '../../fixtures/world.ts';
 
 const product = (fields: Partial<ProductModel>) => Object.assign(new ProductModel(), fields);
 const answer = (msgID: number, msgData: ProductModel[]) => ({ msgID, msgName: '', msgData }) as GetProductListResponse;

@@ -6,7 +6,7 @@ import { registry } from '../../../src/core/registry.ts';
 import { UserRepository } from '../../../src/repositories/UserRepository.ts';
 import { checkMobile } from '../../../src/utils/mobile.ts';
 import { ProfileViewModel } from '../../../src/view-models/ProfileViewModel.ts';
-import { type Answer, fakeFetch, freshWorld, type MemoryStore, type SentRequest } from '../helpers.ts';
+import { type Answer, fakeFetch, freshWorld, type MemoryStore, type SentRequest } from '../../fixtures/world.ts';
 
 const RECORD = {
   id: 7,

@@ -9,8 +9,18 @@ import { routes } from '../../../src/routes.tsx';
 import { DialogUtil } from '../../../src/utils/DialogUtil.tsx';
 import { PriceUtil } from '../../../src/utils/PriceUtil.ts';
 import { paidMessage, WithdrawalViewModel } from '../../../src/view-models/WithdrawalViewModel.ts';
-import { type MemoryStore, type SentRequest, settle } from '../helpers.ts';
-import { ACCOUNTS, fakeService, financeWorld, HOME, list, paths, plain, type Reply, stack } from './world.ts';
+import {
+  ACCOUNTS,
+  fakeService,
+  financeWorld,
+  HOME,
+  list,
+  paths,
+  plain,
+  type Reply,
+  stack,
+} from '../../fixtures/financeWorld.ts';
+import { type MemoryStore, type SentRequest, settle } from '../../fixtures/world.ts';
 
 const REQUESTS =
   '[{"id":1,"regDate":"1405/01/10","account":{"id":11,"bank":{"id":1,"name":"ملت"}},"request":250000.0,"payment":249000.9,"confirmed":true,"payKey":"TRK-77"},' +

@@ -6,8 +6,8 @@ import { routes } from '../../../src/routes.tsx';
 import { PriceUtil } from '../../../src/utils/PriceUtil.ts';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
 import { ChooseProductViewModel } from '../../../src/view-models/ChooseProductViewModel.ts';
-import { settle } from '../helpers.ts';
-import { envelope, fakeService, PRODUCTS_TEXT, placeholder, sellingWorld, stack } from './world.ts';
+import { envelope, fakeService, PRODUCTS_TEXT, placeholder, sellingWorld, stack } from '../../fixtures/sellingWorld.ts';
+import { settle } from '../../fixtures/world.ts';
 
 const product = (fields: Partial<ProductModel>) => Object.assign(new ProductModel(), fields);
 const ACCEPTED = new AddressModel('تهران، منطقه ۶، یوسف‌آباد', { latitude: 35.72, longitude: 51.41 });
