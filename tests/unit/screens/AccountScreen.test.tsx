@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { todayJalali } from '../../../src/components/JalaliDatePicker.tsx';
 import { navigator } from '../../../src/core/navigator.ts';
 import { registry } from '../../../src/core/registry.ts';
 import { AccountScreen } from '../../../src/screens/AccountScreen.tsx';
 import { FinancialHistoryScreen } from '../../../src/screens/FinancialHistoryScreen.tsx';
 import { WithdrawalScreen } from '../../../src/screens/WithdrawalScreen.tsx';
+import { todayJalali } from '../../../src/utils/jalaliDate.ts';
 import { AccountViewModel } from '../../../src/view-models/AccountViewModel.ts';
 import { buttons, byText, click, flush, mount, topScreen, type, unmount } from '../../fixtures/dom.tsx';
 import {
