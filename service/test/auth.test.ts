@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { JsonReal } from '../../src/api/json.ts';
-import { MSG_SIGN_IN } from '../src/app.ts';
 import { CODE_TTL_MS, MAX_SENDS_PER_WINDOW, SEND_WINDOW_MS } from '../src/auth.ts';
 import { canonicalMobile } from '../src/mobile.ts';
+import { MSG_SIGN_IN } from '../src/requests.ts';
 import {
   MSG_ALREADY_REGISTERED,
   MSG_BAD_MOBILE,

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type JsonObject, JsonReal } from '../../src/api/json.ts';
 import { startAppFromEnv } from '../src/app.ts';
-import { NEWS_PAGE_SIZE } from '../src/routes/news.ts';
+import { NEWS_PAGE_SIZE } from '../src/news.ts';
 import { call, makeApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
