@@ -49,11 +49,6 @@ function Tile({ title, icon, onTap }: { title: string; icon: string; onTap: () =
   );
 }
 
-/** The header's credit: cut to whole Toman and shown without its sign; "0 تومان" without a user or credit. */
-export function creditText(user: UserModel | undefined): string {
-  return user?.credit === undefined ? '0 تومان' : PriceUtil.formatPrice(Math.abs(PriceUtil.cut(user.credit)));
-}
-
 export function DashboardScreen({ user, pushToken }: { user: UserModel | undefined; pushToken: string }) {
   const vm = useViewModel(() => {
     const m = new DashboardViewModel(pushToken);
@@ -128,7 +123,7 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
   };
 
   const u = vm.userModel;
-  const credit = creditText(u);
+  const credit = PriceUtil.creditText(u?.credit);
 
   return (
     <div class="screen dashboard">

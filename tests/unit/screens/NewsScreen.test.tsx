@@ -6,8 +6,8 @@ import { NewsRepository } from '../../../src/repositories/NewsRepository.ts';
 import { NewsDetailScreen } from '../../../src/screens/NewsDetailScreen.tsx';
 import { NewsScreen } from '../../../src/screens/NewsScreen.tsx';
 import { RuleScreen } from '../../../src/screens/RuleScreen.tsx';
-import { BASE, fakeFetch, freshWorld, type SentRequest } from '../helpers.ts';
-import { click, flush, mount, topScreen, unmount } from './dom.tsx';
+import { click, flush, mount, topScreen, unmount } from '../../fixtures/dom.tsx';
+import { BASE, fakeFetch, freshWorld, type SentRequest } from '../../fixtures/world.ts';
 
 const envelope = (msgData: unknown) => ({ body: { msgID: 1, msgName: '', msgDescription: '', msgData } });
 

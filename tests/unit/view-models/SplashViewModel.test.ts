@@ -8,7 +8,7 @@ import { UserRepository } from '../../../src/repositories/UserRepository.ts';
 import { DashboardScreen } from '../../../src/screens/DashboardScreen.tsx';
 import { OtpViewModel } from '../../../src/view-models/OtpViewModel.ts';
 import { SplashViewModel } from '../../../src/view-models/SplashViewModel.ts';
-import { fakeFetch, freshWorld, type MemoryStore, type SentRequest, settle } from '../helpers.ts';
+import { fakeFetch, freshWorld, type MemoryStore, type SentRequest, settle } from '../../fixtures/world.ts';
 
 const USER = { id: 7, fName: 'علی', lName: 'رضایی', credit: 250.5, defaultPoint: { lat: 35.7, lon: 51.4 } };
 const ok = (msgData?: unknown) => ({ body: { msgID: 1, msgName: 'ok', msgDescription: '', msgData } });

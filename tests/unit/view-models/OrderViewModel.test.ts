@@ -3,8 +3,8 @@ import { SourceEnum } from '../../../src/constants/SourceEnum.ts';
 import { navigator } from '../../../src/core/navigator.ts';
 import { routes } from '../../../src/routes.tsx';
 import { OrderViewModel } from '../../../src/view-models/OrderViewModel.ts';
-import { settle } from '../helpers.ts';
-import { envelope, fakeService, placeholder, sellingWorld, stack } from './world.ts';
+import { envelope, fakeService, placeholder, sellingWorld, stack } from '../../fixtures/sellingWorld.ts';
+import { settle } from '../../fixtures/world.ts';
 
 const order = (id: number, minAmount: string) =>
   `{"id":${id},"regDate":"1403/05/0${id}","minAmount":${minAmount},"user":{"defaultPoint":{}}}`;

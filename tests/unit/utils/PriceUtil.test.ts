@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
 import { UserModel } from '../../../src/api/models/UserModel.ts';
-import { creditText } from '../../../src/screens/DashboardScreen.tsx';
 import { checkBaseUrl } from '../../../src/settings.ts';
 import { onlyAsciiDigits, toAsciiDigits } from '../../../src/utils/digits.ts';
 import { containsMobile } from '../../../src/utils/mobile.ts';
@@ -69,7 +68,7 @@ test.each([
   [{ credit: -125.7 }, '125.00 تومان'],
   [{ credit: 384500.5 }, '384,500.00 تومان'],
 ])('the home header shows the credit %j as %s', (fields, text) => {
-  expect(creditText(fields && Object.assign(new UserModel(), fields))).toBe(text);
+  expect(PriceUtil.creditText((fields && Object.assign(new UserModel(), fields))?.credit)).toBe(text);
 });
 
 describe('Util', () => {

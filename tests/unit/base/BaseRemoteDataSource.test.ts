@@ -7,7 +7,7 @@ import { navigator } from '../../../src/core/navigator.ts';
 import { ProgressOverlay, progressShowing } from '../../../src/core/progress.ts';
 import { GeneralRemoteDataSource } from '../../../src/remote-data-sources/GeneralRemoteDataSource.ts';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
-import { fakeFetch, freshWorld, type MemoryStore } from '../helpers.ts';
+import { fakeFetch, freshWorld, type MemoryStore } from '../../fixtures/world.ts';
 
 let store: MemoryStore;
 const loginRoute = { kind: 'screen' as const, render: () => 'login' };

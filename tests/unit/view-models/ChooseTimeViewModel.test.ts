@@ -7,8 +7,17 @@ import { progressShowing } from '../../../src/core/progress.ts';
 import { DialogUtil } from '../../../src/utils/DialogUtil.tsx';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
 import { ChooseTimeViewModel, hourList } from '../../../src/view-models/ChooseTimeViewModel.ts';
-import { settle } from '../helpers.ts';
-import { deferred, envelope, fakeService, PRODUCTS_TEXT, paths, placeholder, sellingWorld, stack } from './world.ts';
+import {
+  deferred,
+  envelope,
+  fakeService,
+  PRODUCTS_TEXT,
+  paths,
+  placeholder,
+  sellingWorld,
+  stack,
+} from '../../fixtures/sellingWorld.ts';
+import { settle } from '../../fixtures/world.ts';
 
 const SOLD = 'درخواست شما با موفقیت ثبت شد.';
 

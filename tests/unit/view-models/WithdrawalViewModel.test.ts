@@ -7,9 +7,20 @@ import { navigator, type Route } from '../../../src/core/navigator.ts';
 import { progressShowing } from '../../../src/core/progress.ts';
 import { routes } from '../../../src/routes.tsx';
 import { DialogUtil } from '../../../src/utils/DialogUtil.tsx';
-import { balanceText, paidMessage, WithdrawalViewModel } from '../../../src/view-models/WithdrawalViewModel.ts';
-import { type MemoryStore, type SentRequest, settle } from '../helpers.ts';
-import { ACCOUNTS, fakeService, financeWorld, HOME, list, paths, plain, type Reply, stack } from './world.ts';
+import { PriceUtil } from '../../../src/utils/PriceUtil.ts';
+import { paidMessage, WithdrawalViewModel } from '../../../src/view-models/WithdrawalViewModel.ts';
+import {
+  ACCOUNTS,
+  fakeService,
+  financeWorld,
+  HOME,
+  list,
+  paths,
+  plain,
+  type Reply,
+  stack,
+} from '../../fixtures/financeWorld.ts';
+import { type MemoryStore, type SentRequest, settle } from '../../fixtures/world.ts';
 
 const REQUESTS =
   '[{"id":1,"regDate":"1405/01/10","account":{"id":11,"bank":{"id":1,"name":"ملت"}},"request":250000.0,"payment":249000.9,"confirmed":true,"payKey":"TRK-77"},' +
@@ -54,7 +65,7 @@ describe('the balance line', () => {
     [1234567.0, '1,234,567.00 تومان'],
     [undefined, '0 تومان'],
   ])('credit %s reads %s', (credit, text) => {
-    expect(balanceText(credit)).toBe(text);
+    expect(PriceUtil.creditText(credit)).toBe(text);
   });
 
   test('comes from the stored record, "0 تومان" without one, and stays after a request', async () => {

@@ -8,7 +8,7 @@ import {
   monthRange,
   parseDateText,
   todayJalali,
-} from '../../../src/components/JalaliDatePicker.tsx';
+} from '../../../src/utils/jalaliDate.ts';
 
 describe('date text', () => {
   test.each([

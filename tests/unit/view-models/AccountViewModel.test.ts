@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { progressShowing } from '../../../src/core/progress.ts';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
 import { AccountViewModel } from '../../../src/view-models/AccountViewModel.ts';
-import { type SentRequest, settle } from '../helpers.ts';
 import {
   ACCOUNTS,
   BANKS,
@@ -14,7 +13,8 @@ import {
   plain,
   query,
   type Reply,
-} from './world.ts';
+} from '../../fixtures/financeWorld.ts';
+import { type SentRequest, settle } from '../../fixtures/world.ts';
 
 const CARD = '6037991234567890';
 const FILL = 'فیلدها را پر کنید';

@@ -9,8 +9,8 @@ import { routes } from '../../../src/routes.tsx';
 import { BoxScreen } from '../../../src/screens/BoxScreen.tsx';
 import { MessageScreen } from '../../../src/screens/MessageScreen.tsx';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
-import { BASE, fakeFetch, freshWorld, type SentRequest } from '../helpers.ts';
-import { buttons, byText, click, flush, mount, topScreen, unmount } from './dom.tsx';
+import { buttons, byText, click, flush, mount, topScreen, unmount } from '../../fixtures/dom.tsx';
+import { BASE, fakeFetch, freshWorld, type SentRequest } from '../../fixtures/world.ts';
 
 const ok = (msgData: unknown[]) => ({ body: { msgID: 1, msgName: '', msgDescription: '', msgData } });
 const dialog = () => document.querySelector('dialog');

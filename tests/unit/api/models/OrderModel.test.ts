@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { parseJson } from '../../../src/api/json.ts';
-import { GetNewsDetailResponse, GetNewsResponse } from '../../../src/api/models/NewsModel.ts';
-import { GetOrderListResponse, GetOrderResponse } from '../../../src/api/models/OrderModel.ts';
-import { GetProductListResponse } from '../../../src/api/models/ProductModel.ts';
+import { parseJson } from '../../../../src/api/json.ts';
+import { GetNewsDetailResponse, GetNewsResponse } from '../../../../src/api/models/NewsModel.ts';
+import { GetOrderListResponse, GetOrderResponse } from '../../../../src/api/models/OrderModel.ts';
+import { GetProductListResponse } from '../../../../src/api/models/ProductModel.ts';
 
 const envelope = '"msgID":1,"msgName":"","msgDescription":""';
 const list = (items: string) => parseJson(`{${envelope},"msgData":[${items}]}`);

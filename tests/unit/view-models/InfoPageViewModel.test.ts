@@ -5,7 +5,7 @@ import { AboutUsViewModel } from '../../../src/view-models/AboutUsViewModel.ts';
 import { HelpViewModel } from '../../../src/view-models/HelpViewModel.ts';
 import type { InfoRepository } from '../../../src/view-models/InfoPageViewModel.ts';
 import { RuleViewModel } from '../../../src/view-models/RuleViewModel.ts';
-import { freshWorld, settle } from '../helpers.ts';
+import { freshWorld, settle } from '../../fixtures/world.ts';
 
 const entry = (title?: string, description?: string) => Object.assign(new InfoModel(), { title, description });
 const entries = [entry('دوم', 'ب'), entry('اول', 'الف'), entry(undefined, undefined)];

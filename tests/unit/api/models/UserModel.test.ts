@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { parseJson, stringifyJson } from '../../../src/api/json.ts';
-import { GetInfoResponse } from '../../../src/api/models/GetInfoResponse.ts';
-import { InfoResponse } from '../../../src/api/models/InfoModel.ts';
-import { LoginResponse } from '../../../src/api/models/LoginResponse.ts';
-import { UserModel } from '../../../src/api/models/UserModel.ts';
-import { asObject } from '../../../src/api/records.ts';
-import { BaseResponse } from '../../../src/base/BaseResponse.ts';
+import { parseJson, stringifyJson } from '../../../../src/api/json.ts';
+import { GetInfoResponse } from '../../../../src/api/models/GetInfoResponse.ts';
+import { InfoResponse } from '../../../../src/api/models/InfoModel.ts';
+import { LoginResponse } from '../../../../src/api/models/LoginResponse.ts';
+import { UserModel } from '../../../../src/api/models/UserModel.ts';
+import { asObject } from '../../../../src/api/records.ts';
+import { BaseResponse } from '../../../../src/base/BaseResponse.ts';
 
 const envelope = '"msgID":1,"msgName":"ok","msgDescription":""';
 const user = (fields: string) => parseJson(`{${envelope},"msgData":{${fields}}}`);

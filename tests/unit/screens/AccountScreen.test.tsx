@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { todayJalali } from '../../../src/components/JalaliDatePicker.tsx';
 import { navigator } from '../../../src/core/navigator.ts';
 import { registry } from '../../../src/core/registry.ts';
 import { AccountScreen } from '../../../src/screens/AccountScreen.tsx';
 import { FinancialHistoryScreen } from '../../../src/screens/FinancialHistoryScreen.tsx';
 import { WithdrawalScreen } from '../../../src/screens/WithdrawalScreen.tsx';
+import { todayJalali } from '../../../src/utils/jalaliDate.ts';
 import { AccountViewModel } from '../../../src/view-models/AccountViewModel.ts';
-import type { Answer, SentRequest } from '../helpers.ts';
-import { buttons, byText, click, flush, mount, topScreen, type, unmount } from '../screens/dom.tsx';
+import { buttons, byText, click, flush, mount, topScreen, type, unmount } from '../../fixtures/dom.tsx';
 import {
   ACCOUNTS,
   BANKS,
@@ -21,7 +20,8 @@ import {
   plain,
   query,
   type Reply,
-} from './world.ts';
+} from '../../fixtures/financeWorld.ts';
+import type { Answer, SentRequest } from '../../fixtures/world.ts';
 
 const dialog = () => document.querySelector('dialog');
 const texts = (selector: string) => [...topScreen().querySelectorAll(selector)].map((e) => e.textContent);

@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { parseJson, stringifyJson } from '../../../src/api/json.ts';
-import { GetAccountListResponse } from '../../../src/api/models/AccountModel.ts';
-import { GetBankListResponse } from '../../../src/api/models/BankModel.ts';
-import { GetBillingResponse } from '../../../src/api/models/BillingModel.ts';
-import { GetBoxListResponse } from '../../../src/api/models/BoxModel.ts';
-import { GetMessageResponse } from '../../../src/api/models/MessageModel.ts';
-import { GetWithdrawalResponse } from '../../../src/api/models/WithdrawalModel.ts';
+import { parseJson, stringifyJson } from '../../../../src/api/json.ts';
+import { GetAccountListResponse } from '../../../../src/api/models/AccountModel.ts';
+import { GetBankListResponse } from '../../../../src/api/models/BankModel.ts';
+import { GetBillingResponse } from '../../../../src/api/models/BillingModel.ts';
+import { GetBoxListResponse } from '../../../../src/api/models/BoxModel.ts';
+import { GetMessageResponse } from '../../../../src/api/models/MessageModel.ts';
+import { GetWithdrawalResponse } from '../../../../src/api/models/WithdrawalModel.ts';
 
 const list = (items: string) => parseJson(`{"msgID":1,"msgName":"","msgDescription":"","msgData":[${items}]}`);
 const ACCOUNT = '{"id":1,"bank":{"id":2,"name":"ملت"},"irAcc":"12","cardNo":"6037"}';

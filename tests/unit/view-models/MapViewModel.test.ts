@@ -10,8 +10,16 @@ import { routes } from '../../../src/routes.tsx';
 import { DialogUtil } from '../../../src/utils/DialogUtil.tsx';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
 import { FALLBACK_CENTER, MapViewModel } from '../../../src/view-models/MapViewModel.ts';
-import { type MemoryStore, settle } from '../helpers.ts';
-import { deferred, envelope, fakeService, paths, placeholder, sellingWorld, stack } from './world.ts';
+import {
+  deferred,
+  envelope,
+  fakeService,
+  paths,
+  placeholder,
+  sellingWorld,
+  stack,
+} from '../../fixtures/sellingWorld.ts';
+import { type MemoryStore, settle } from '../../fixtures/world.ts';
 
 const INSIDE = 'تهران، منطقه ۶، یوسف‌آباد';
 const OUTSIDE = 'متاسفانه این محدوده تحت پوشش خدمات ما نیست';

@@ -3,11 +3,11 @@ import { AddressModel } from '../../../src/api/models/AddressModel.ts';
 import { ProductModel } from '../../../src/api/models/ProductModel.ts';
 import { navigator } from '../../../src/core/navigator.ts';
 import { routes } from '../../../src/routes.tsx';
+import { PriceUtil } from '../../../src/utils/PriceUtil.ts';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
 import { ChooseProductViewModel } from '../../../src/view-models/ChooseProductViewModel.ts';
-import { estimateText } from '../../../src/view-models/sellEstimate.ts';
-import { settle } from '../helpers.ts';
-import { envelope, fakeService, PRODUCTS_TEXT, placeholder, sellingWorld, stack } from './world.ts';
+import { envelope, fakeService, PRODUCTS_TEXT, placeholder, sellingWorld, stack } from '../../fixtures/sellingWorld.ts';
+import { settle } from '../../fixtures/world.ts';
 
 const product = (fields: Partial<ProductModel>) => Object.assign(new ProductModel(), fields);
 const ACCEPTED = new AddressModel('تهران، منطقه ۶، یوسف‌آباد', { latitude: 35.72, longitude: 51.41 });
@@ -52,7 +52,7 @@ describe('the estimate', () => {
       'قیمت بین 2,701.00 تا 2,701.00 تومان',
     ],
   ])('%s', (_name, products, text) => {
-    expect(estimateText(products)).toBe(text);
+    expect(PriceUtil.estimateText(products)).toBe(text);
   });
 
   test('follows the steppers over the fetched list', async () => {
