@@ -1,3 +1,4 @@
+import './ProductCard.css';
 import type { ComponentChildren } from 'preact';
 import type { ProductModel } from '../api/models/ProductModel.ts';
 import { priceRangeText } from '../view-models/ProductListViewModel.ts';
