@@ -8,7 +8,7 @@ import { RegisterRequest } from '../../../src/api/models/RegisterRequest.ts';
 import { SendLoginSMSRequest } from '../../../src/api/models/SendLoginSMSRequest.ts';
 import { StartAppRequest } from '../../../src/api/models/StartAppRequest.ts';
 import { BaseLocalDataSource } from '../../../src/base/BaseLocalDataSource.ts';
-import { BASE, fakeFetch, freshWorld, type MemoryStore } from '../helpers.ts';
+import { BASE, fakeFetch, freshWorld, type MemoryStore } from '../../fixtures/world.ts';
 
 let store: MemoryStore;
 beforeEach(async () => {

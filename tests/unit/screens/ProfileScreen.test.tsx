@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { registry } from '../../../src/core/registry.ts';
 import { UserRepository } from '../../../src/repositories/UserRepository.ts';
 import { ProfileScreen } from '../../../src/screens/ProfileScreen.tsx';
-import { type Answer, fakeFetch, freshWorld, type MemoryStore, type SentRequest } from '../helpers.ts';
-import { byText, click, flush, mount, topScreen, type, unmount } from './dom.tsx';
+import { byText, click, flush, mount, topScreen, type, unmount } from '../../fixtures/dom.tsx';
+import { type Answer, fakeFetch, freshWorld, type MemoryStore, type SentRequest } from '../../fixtures/world.ts';
 
 const RECORD = {
   tel: '02188776655',

@@ -3,8 +3,8 @@ import { Observable } from '../../../src/core/Observable.ts';
 import { progressShowing } from '../../../src/core/progress.ts';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
 import { MessageViewModel } from '../../../src/view-models/MessageViewModel.ts';
-import { BASE, settle } from '../helpers.ts';
-import { type Answer, deferred, envelope, fakeService, paths, sellingWorld } from '../selling/world.ts';
+import { type Answer, deferred, envelope, fakeService, paths, sellingWorld } from '../../fixtures/sellingWorld.ts';
+import { BASE, settle } from '../../fixtures/world.ts';
 
 const msg = (id: number, mySelf: boolean, text: string) =>
   JSON.stringify({

@@ -3,7 +3,7 @@ import { registry } from '../../../src/core/registry.ts';
 import { NewsRepository } from '../../../src/repositories/NewsRepository.ts';
 import { NewsDetailViewModel } from '../../../src/view-models/NewsDetailViewModel.ts';
 import { NewsViewModel } from '../../../src/view-models/NewsViewModel.ts';
-import { BASE, fakeFetch, freshWorld, settle } from '../helpers.ts';
+import { BASE, fakeFetch, freshWorld, settle } from '../../fixtures/world.ts';
 
 const envelope = (msgData: unknown, msgID = 1) => ({ body: { msgID, msgName: '', msgDescription: '', msgData } });
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, titleName: `خبر ${i + 1}` }));
