@@ -11,17 +11,18 @@ import { AccountViewModel } from '../../../src/view-models/AccountViewModel.ts';
 import { buttons, byText, click, flush, mount, topScreen, type, unmount } from '../../fixtures/dom.tsx';
 import {
   ACCOUNTS,
+  type Answer,
   BANKS,
   deferred,
+  envelope,
   fakeService,
-  financeWorld,
+  homeWorld,
   list,
   paths,
-  plain,
   query,
   type Reply,
-} from '../../fixtures/financeWorld.ts';
-import type { Answer, SentRequest } from '../../fixtures/world.ts';
+  type SentRequest,
+} from '../../fixtures/world.ts';
 
 const dialog = () => document.querySelector('dialog');
 const texts = (selector: string) => [...topScreen().querySelectorAll(selector)].map((e) => e.textContent);
@@ -45,7 +46,7 @@ function service(replies: Record<string, (req: SentRequest) => Reply> = {}) {
 }
 
 beforeEach(async () => {
-  await financeWorld();
+  await homeWorld();
   service();
 });
 afterEach(() => unmount());
@@ -122,7 +123,7 @@ describe('the bank accounts screen', () => {
     const del = sent.at(-1);
     expect(query(del)).toEqual({ Action: 'Del' });
     expect(JSON.parse(del?.body ?? '{}').id).toBe(12);
-    answer.resolve(plain(1));
+    answer.resolve(envelope(1));
     await flush();
     expect(paths(sent).at(-1)).toBe('/User/GetAccountList');
   });

@@ -6,14 +6,13 @@ import { routes } from '../../../src/routes.tsx';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
 import { ChooseProductViewModel } from '../../../src/view-models/ChooseProductViewModel.ts';
 import { estimateText } from '../../../src/view-models/sellEstimate.ts';
-import { envelope, fakeService, PRODUCTS_TEXT, placeholder, sellingWorld, stack } from '../../fixtures/sellingWorld.ts';
-import { settle } from '../../fixtures/world.ts';
+import { envelope, fakeService, homeWorld, PRODUCTS_TEXT, placeholder, settle, stack } from '../../fixtures/world.ts';
 
 const product = (fields: Partial<ProductModel>) => Object.assign(new ProductModel(), fields);
 const ACCEPTED = new AddressModel('تهران، منطقه ۶، یوسف‌آباد', { latitude: 35.72, longitude: 51.41 });
 
 beforeEach(async () => {
-  await sellingWorld();
+  await homeWorld();
 });
 afterEach(() => {
   vi.restoreAllMocks();

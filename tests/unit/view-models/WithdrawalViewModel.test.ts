@@ -10,16 +10,18 @@ import { DialogUtil } from '../../../src/utils/DialogUtil.tsx';
 import { balanceText, paidMessage, WithdrawalViewModel } from '../../../src/view-models/WithdrawalViewModel.ts';
 import {
   ACCOUNTS,
+  envelope,
   fakeService,
-  financeWorld,
   HOME,
+  homeWorld,
   list,
+  type MemoryStore,
   paths,
-  plain,
   type Reply,
+  type SentRequest,
+  settle,
   stack,
-} from '../../fixtures/financeWorld.ts';
-import { type MemoryStore, type SentRequest, settle } from '../../fixtures/world.ts';
+} from '../../fixtures/world.ts';
 
 const REQUESTS =
   '[{"id":1,"regDate":"1405/01/10","account":{"id":11,"bank":{"id":1,"name":"ملت"}},"request":250000.0,"payment":249000.9,"confirmed":true,"payKey":"TRK-77"},' +
@@ -28,7 +30,7 @@ const REQUESTS =
 let store: MemoryStore;
 let alerts: MockInstance<typeof DialogUtil.showAlertDialog>;
 beforeEach(async () => {
-  store = await financeWorld();
+  store = await homeWorld();
   alerts = vi.spyOn(DialogUtil, 'showAlertDialog');
 });
 afterEach(() => {
@@ -173,7 +175,7 @@ describe('withdraw', () => {
   });
 
   test('a refusal changes nothing and fetches nothing more', async () => {
-    const { vm, sent } = await opened({ '/User/Withdrawal': () => plain(0, 'موجودی کافی نیست') });
+    const { vm, sent } = await opened({ '/User/Withdrawal': () => envelope(0, 'موجودی کافی نیست') });
     await vm.withdraw();
     expect(paths(sent).at(-1)).toBe('/User/Withdrawal');
     expect(vm.withdrawalList).toHaveLength(2);
