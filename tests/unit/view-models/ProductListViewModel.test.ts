@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { GetProductListResponse } from '../../../src/api/models/ProductModel.ts';
-import { ProductModel } from '../../../src/api/models/ProductModel.ts';
+import type { GetProductListResponse, ProductModel } from '../../../src/api/models/ProductModel.ts';
 import { progressShowing } from '../../../src/core/progress.ts';
 import { ProductListViewModel, priceRangeText } from '../../../src/view-models/ProductListViewModel.ts';
-import { freshWorld, settle } from '../../fixtures/world.ts';
+import { freshWorld, product, settle } from '../../fixtures/world.ts';
 
-const product = (fields: Partial<ProductModel>) => Object.assign(new ProductModel(), fields);
 const answer = (msgID: number, msgData: ProductModel[]) => ({ msgID, msgName: '', msgData }) as GetProductListResponse;
 
 beforeEach(async () => {
