@@ -22,7 +22,7 @@ export function OrderTable({ orders, onOpen }: { orders: OrderModel[]; onOpen: (
               <td>
                 <bdi dir="ltr">{o.regDate ?? ''}</bdi>
               </td>
-              <td>{o.minAmount === undefined ? '-' : PriceUtil.formatPrice(PriceUtil.cut(o.minAmount))}</td>
+              <td>{PriceUtil.formatAmount(o.minAmount, '-')}</td>
               <td>
                 <button
                   type="button"

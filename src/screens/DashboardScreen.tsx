@@ -1,12 +1,13 @@
 import { useEffect } from 'preact/hooks';
 import type { UserModel } from '../api/models/UserModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
+import { prefetchScreens } from '../components/LazyScreen.tsx';
 import { NewsSlider } from '../components/NewsSlider.tsx';
 import { OrderTable } from '../components/OrderTable.tsx';
 import { SourceEnum } from '../constants/SourceEnum.ts';
 import { tr } from '../core/i18n.ts';
 import { navigator } from '../core/navigator.ts';
-import { prefetchScreens, routes, type Target } from '../routes.tsx';
+import { routes, type Target } from '../routes.tsx';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { DashboardViewModel } from '../view-models/DashboardViewModel.ts';
 
@@ -47,11 +48,6 @@ function Tile({ title, icon, onTap }: { title: string; icon: string; onTap: () =
       <span class="tile-title">{title}</span>
     </button>
   );
-}
-
-/** The header's credit: cut to whole Toman and shown without its sign; "0 تومان" without a user or credit. */
-export function creditText(user: UserModel | undefined): string {
-  return user?.credit === undefined ? '0 تومان' : PriceUtil.formatPrice(Math.abs(PriceUtil.cut(user.credit)));
 }
 
 export function DashboardScreen({ user, pushToken }: { user: UserModel | undefined; pushToken: string }) {
@@ -128,7 +124,7 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
   };
 
   const u = vm.userModel;
-  const credit = creditText(u);
+  const credit = PriceUtil.creditText(u?.credit);
 
   return (
     <div class="screen dashboard">

@@ -2,17 +2,16 @@ import './FinancialHistoryScreen.css';
 import type { BillingModel } from '../api/models/BillingModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { PrimaryButton } from '../components/Buttons.tsx';
-import { showJalaliDatePicker, todayJalali } from '../components/JalaliDatePicker.tsx';
+import { showJalaliDatePicker } from '../components/JalaliDatePicker.tsx';
 import { navigator } from '../core/navigator.ts';
+import { todayJalali } from '../utils/jalaliDate.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { Util } from '../utils/Util.tsx';
 import { FinancialHistoryViewModel } from '../view-models/FinancialHistoryViewModel.ts';
 
-const amount = (value: number | undefined) => (value === undefined ? '' : PriceUtil.formatPrice(PriceUtil.cut(value)));
-
 function BillingCard({ line }: { line: BillingModel }) {
   // The balance, " - " and the service's word for it; whichever of the two is absent is left out.
-  const remain = [amount(line.remain), line.remainStatus ?? ''].filter((t) => t !== '').join(' - ');
+  const remain = [PriceUtil.formatAmount(line.remain), line.remainStatus ?? ''].filter((t) => t !== '').join(' - ');
   return (
     <li class="card fh-card">
       <p class="fh-row">
@@ -24,11 +23,11 @@ function BillingCard({ line }: { line: BillingModel }) {
       </p>
       <p class="fh-row">
         <span class="fh-label">بدهکار:</span>
-        <b class="fh-debtor">{amount(line.debtor)}</b>
+        <b class="fh-debtor">{PriceUtil.formatAmount(line.debtor)}</b>
       </p>
       <p class="fh-row">
         <span class="fh-label">بستانکار:</span>
-        <b class="fh-creditor">{amount(line.creditor)}</b>
+        <b class="fh-creditor">{PriceUtil.formatAmount(line.creditor)}</b>
       </p>
       <p class="fh-row">
         <span class="fh-label">باقی مانده:</span>

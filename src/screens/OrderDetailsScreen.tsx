@@ -9,14 +9,14 @@ import { TextField } from '../components/TextField.tsx';
 import { navigator } from '../core/navigator.ts';
 import { Observable } from '../core/Observable.ts';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
+import { PriceUtil } from '../utils/PriceUtil.ts';
 import { Util } from '../utils/Util.tsx';
+import { weightText } from '../utils/weight.ts';
 import {
   OrderDetailsViewModel,
-  receivedText,
   STATUS_CANCELLED,
   STATUS_CONFIRMED,
   statusRow,
-  weightText,
 } from '../view-models/OrderDetailsViewModel.ts';
 
 const CONFIRM_BLUE = '#2196F3';
@@ -80,7 +80,7 @@ function StatusRow({
   if (row === 'received') {
     return (
       <div class="od-status-row">
-        <b>مبلغ دریافت شده از راننده: {receivedText(order.received)}</b>
+        <b>مبلغ دریافت شده از راننده: {PriceUtil.formatAmount(order.received, '-')}</b>
       </div>
     );
   }

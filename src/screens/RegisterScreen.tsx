@@ -4,7 +4,7 @@ import { PrimaryButton } from '../components/Buttons.tsx';
 import { TextField } from '../components/TextField.tsx';
 import { tr } from '../core/i18n.ts';
 import { navigator } from '../core/navigator.ts';
-import { containsMobile } from '../utils/mobile.ts';
+import { checkMobile } from '../utils/mobile.ts';
 import { RegisterViewModel } from '../view-models/RegisterViewModel.ts';
 import { CardHeading, SignInFrame } from './SignInFrame.tsx';
 
@@ -26,7 +26,7 @@ const FIELDS: FieldSpec[] = [
     label: 'شماره همراه:',
     numeric: true,
     hint: '09',
-    validate: (t) => (t === '' ? 'فیلد شماره همراه اجباری است' : containsMobile(t) ? undefined : tr('wrong_mobile')),
+    validate: (t) => checkMobile(t),
   },
   { key: 'Presenter', label: 'معرف (اختیاری):', numeric: true },
 ];

@@ -24,9 +24,7 @@ function WithdrawalCard({ item, onTap }: { item: WithdrawalModel; onTap: () => v
         </span>
         <span class="wd-line">
           <b>مبلغ:</b>
-          <b class="wd-amount">
-            {item.request === undefined ? '' : PriceUtil.formatPrice(PriceUtil.cut(item.request))}
-          </b>
+          <b class="wd-amount">{PriceUtil.formatAmount(item.request)}</b>
         </span>
         <span class="wd-line">
           <b>حساب:</b>

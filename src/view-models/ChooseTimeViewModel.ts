@@ -7,8 +7,8 @@ import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
 import { OrderRepository } from '../repositories/OrderRepository.ts';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
+import { PriceUtil } from '../utils/PriceUtil.ts';
 import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
-import { estimateText } from './sellEstimate.ts';
 
 /** "00:00" to "23:00": the choices for both ends of the visit window. */
 export const hourList: readonly string[] = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`);
@@ -65,7 +65,7 @@ export class ChooseTimeViewModel extends BaseViewModel {
   }
 
   getTotalPriceString(): string {
-    return estimateText(this.sellRequest.Products);
+    return PriceUtil.estimateText(this.sellRequest.Products);
   }
 
   /** "ثبت سفارش": sends the sale once; after it is placed, a further tap only confirms it again. */

@@ -1,9 +1,9 @@
 import type { BillingModel } from '../api/models/BillingModel.ts';
 import { BaseViewModel } from '../base/BaseViewModel.ts';
-import { dateText, type JalaliDate } from '../components/JalaliDatePicker.tsx';
 import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
+import { dateText, type JalaliDate } from '../utils/jalaliDate.ts';
 
 export const DEFAULT_FROM_DATE = '1300/1/1';
 /** A fixed end, not today. */

@@ -1,18 +1,11 @@
 import { ProfileRequest } from '../api/models/ProfileRequest.ts';
 import type { UserModel } from '../api/models/UserModel.ts';
 import { BaseViewModel } from '../base/BaseViewModel.ts';
-import { tr } from '../core/i18n.ts';
 import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
-import { containsMobile } from '../utils/mobile.ts';
+import { checkMobile } from '../utils/mobile.ts';
 import { showServiceMessage } from './serviceMessage.ts';
-
-/** The mobile field's check: its message, or none when the text holds a mobile number. */
-export function checkMobile(text: string): string | undefined {
-  if (text === '') return 'فیلد شماره همراه اجباری است';
-  return containsMobile(text) ? undefined : tr('wrong_mobile');
-}
 
 /** The texts of the form, one per field; "manager" has no field and is carried over from the record. */
 export interface ProfileForm {

@@ -10,11 +10,6 @@ import { routes } from '../routes.tsx';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 
-/** The stored user's credit, cut to whole Toman and without its sign; "0 تومان" without a record or credit. */
-export function balanceText(credit: number | undefined): string {
-  return credit === undefined ? '0 تومان' : PriceUtil.formatPrice(Math.abs(PriceUtil.cut(credit)));
-}
-
 /** The alert of a paid request: the amount paid and the payment's tracking code ("-" without one). */
 export function paidMessage(w: WithdrawalModel): string {
   return `مبلغ پرداخت شده: ${PriceUtil.formatPrice(PriceUtil.cut(w.payment))}\nکد رهگیری پرداخت: ${w.payKey ?? '-'}`;
@@ -37,7 +32,7 @@ export class WithdrawalViewModel extends BaseViewModel {
 
   /** The balance line: the stored record's credit, not fetched again while the screen is open. */
   get balance(): string {
-    return balanceText(this.userRepository.getUser()?.credit);
+    return PriceUtil.creditText(this.userRepository.getUser()?.credit);
   }
 
   private async _getAccountList(): Promise<void> {

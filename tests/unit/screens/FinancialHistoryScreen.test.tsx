@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { todayJalali } from '../../../src/components/JalaliDatePicker.tsx';
 import { FinancialHistoryScreen } from '../../../src/screens/FinancialHistoryScreen.tsx';
+import { todayJalali } from '../../../src/utils/jalaliDate.ts';
 import { button, choose, click, dialog, flush, mount, topScreen, unmount } from '../../fixtures/dom.tsx';
 import { financeService, homeWorld, list, query, type SentRequest } from '../../fixtures/world.ts';
 

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { UserModel } from '../../../src/api/models/UserModel.ts';
 import { PriceUtil } from '../../../src/utils/PriceUtil.ts';
 
 describe('PriceUtil', () => {
@@ -25,4 +26,15 @@ describe('PriceUtil', () => {
   ])('cut(%s) = %s (toward zero, never rounded)', (x, n) => {
     expect(PriceUtil.cut(x)).toBe(n);
   });
+});
+
+test.each([
+  [undefined, '0 تومان'],
+  [{}, '0 تومان'],
+  [{ credit: 250.0 }, '250.00 تومان'],
+  [{ credit: -250.0 }, '250.00 تومان'],
+  [{ credit: -125.7 }, '125.00 تومان'],
+  [{ credit: 384500.5 }, '384,500.00 تومان'],
+])('the home header shows the credit %j as %s', (fields, text) => {
+  expect(PriceUtil.creditText((fields && Object.assign(new UserModel(), fields))?.credit)).toBe(text);
 });

@@ -4,8 +4,10 @@ import { ProductModel } from '../../../src/api/models/ProductModel.ts';
 import { navigator } from '../../../src/core/navigator.ts';
 import { progressShowing } from '../../../src/core/progress.ts';
 import { OrderRepository } from '../../../src/repositories/OrderRepository.ts';
+import { PriceUtil } from '../../../src/utils/PriceUtil.ts';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
-import { OrderDetailsViewModel, receivedText, weightText } from '../../../src/view-models/OrderDetailsViewModel.ts';
+import { weightText } from '../../../src/utils/weight.ts';
+import { OrderDetailsViewModel } from '../../../src/view-models/OrderDetailsViewModel.ts';
 import { BASE, fakeFetch, freshWorld, settle } from '../../fixtures/world.ts';
 
 const product = (weight?: number, minPrice?: number, maxPrice?: number) =>
@@ -53,7 +55,7 @@ describe('texts of the screen', () => {
     [-0.5, '0.00 تومان'],
     [undefined, '-'],
   ])('received %s reads "%s"', (received, text) => {
-    expect(receivedText(received)).toBe(text);
+    expect(PriceUtil.formatAmount(received, '-')).toBe(text);
   });
 });
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { GetProductListResponse, ProductModel } from '../../../src/api/models/ProductModel.ts';
 import { progressShowing } from '../../../src/core/progress.ts';
-import { ProductListViewModel, priceRangeText } from '../../../src/view-models/ProductListViewModel.ts';
+import { PriceUtil } from '../../../src/utils/PriceUtil.ts';
+import { ProductListViewModel } from '../../../src/view-models/ProductListViewModel.ts';
 import { freshWorld, product, settle } from '../../fixtures/world.ts';
 
 const answer = (msgID: number, msgData: ProductModel[]) => ({ msgID, msgName: '', msgData }) as GetProductListResponse;
@@ -38,6 +39,6 @@ describe('priceRangeText', () => {
     ['written in the order given', { minPrice: 20.0, maxPrice: 10.0 }, 'قیمت بین 20.00 تا 10.00 تومان'],
     ['a missing price shows no range', { minPrice: 850.0 }, ''],
   ])('%s', (_name, fields, text) => {
-    expect(priceRangeText(product(fields))).toBe(text);
+    expect(PriceUtil.priceRangeText(product(fields))).toBe(text);
   });
 });

@@ -4,7 +4,8 @@ import { navigator } from '../../../src/core/navigator.ts';
 import { progressShowing } from '../../../src/core/progress.ts';
 import { registry } from '../../../src/core/registry.ts';
 import { UserRepository } from '../../../src/repositories/UserRepository.ts';
-import { checkMobile, ProfileViewModel } from '../../../src/view-models/ProfileViewModel.ts';
+import { checkMobile } from '../../../src/utils/mobile.ts';
+import { ProfileViewModel } from '../../../src/view-models/ProfileViewModel.ts';
 import { type Answer, fakeFetch, freshWorld, type MemoryStore, type SentRequest } from '../../fixtures/world.ts';
 
 const RECORD = {

@@ -7,7 +7,8 @@ import { navigator, type Route } from '../../../src/core/navigator.ts';
 import { progressShowing } from '../../../src/core/progress.ts';
 import { routes } from '../../../src/routes.tsx';
 import { DialogUtil } from '../../../src/utils/DialogUtil.tsx';
-import { balanceText, paidMessage, WithdrawalViewModel } from '../../../src/view-models/WithdrawalViewModel.ts';
+import { PriceUtil } from '../../../src/utils/PriceUtil.ts';
+import { paidMessage, WithdrawalViewModel } from '../../../src/view-models/WithdrawalViewModel.ts';
 import {
   ACCOUNTS,
   envelope,
@@ -66,7 +67,7 @@ describe('the balance line', () => {
     [1234567.0, '1,234,567.00 تومان'],
     [undefined, '0 تومان'],
   ])('credit %s reads %s', (credit, text) => {
-    expect(balanceText(credit)).toBe(text);
+    expect(PriceUtil.creditText(credit)).toBe(text);
   });
 
   test('comes from the stored record, "0 تومان" without one, and stays after a request', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { estimateText } from '../../../src/view-models/sellEstimate.ts';
+import { PriceUtil } from '../../../src/utils/PriceUtil.ts';
 import { product } from '../../fixtures/world.ts';
 
 describe('the estimate', () => {
@@ -28,6 +28,6 @@ describe('the estimate', () => {
       'قیمت بین 2,701.00 تا 2,701.00 تومان',
     ],
   ])('%s', (_name, products, text) => {
-    expect(estimateText(products)).toBe(text);
+    expect(PriceUtil.estimateText(products)).toBe(text);
   });
 });
