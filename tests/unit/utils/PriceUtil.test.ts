@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { UserModel } from '../../../src/api/models/UserModel.ts';
 import { PriceUtil } from '../../../src/utils/PriceUtil.ts';
+import { product } from '../../fixtures/world.ts';
 
 describe('PriceUtil', () => {
   test.each([
@@ -37,4 +38,67 @@ test.each([
   [{ credit: 384500.5 }, '384,500.00 تومان'],
 ])('the home header shows the credit %j as %s', (fields, text) => {
   expect(PriceUtil.creditText((fields && Object.assign(new UserModel(), fields))?.credit)).toBe(text);
+});
+
+describe('the balance line', () => {
+  test.each([
+    [-12.7, '12.00 تومان'],
+    [250.9, '250.00 تومان'],
+    [-0.4, '0.00 تومان'],
+    [1234567.0, '1,234,567.00 تومان'],
+    [undefined, '0 تومان'],
+  ])('credit %s reads %s', (credit, text) => {
+    expect(PriceUtil.creditText(credit)).toBe(text);
+  });
+});
+
+describe('the estimate', () => {
+  test.each([
+    ['no products', [], '0 تومان'],
+    [
+      'only weights of 0 or none',
+      [product({ weight: 0, minPrice: 1000, maxPrice: 1500 }), product({ minPrice: 9 })],
+      '0 تومان',
+    ],
+    [
+      '2 kg at 1000–1500 and 3 kg at 200–300',
+      [product({ weight: 2, minPrice: 1000, maxPrice: 1500 }), product({ weight: 3, minPrice: 200, maxPrice: 300 })],
+      'قیمت بین 2,600.00 تا 3,900.00 تومان',
+    ],
+    [
+      'totals are cut, not rounded',
+      [product({ weight: 1, minPrice: 850.9, maxPrice: 999.5 })],
+      'قیمت بین 850.00 تا 999.00 تومان',
+    ],
+    ['a missing price counts as 0', [product({ weight: 2, maxPrice: 300 })], 'قیمت بین 0.00 تا 600.00 تومان'],
+    ['a weight with no prices at all', [product({ weight: 4 })], '0 تومان'],
+    [
+      'fractions are summed before cutting',
+      [product({ weight: 2.7, minPrice: 1000.5, maxPrice: 1000.5 })],
+      'قیمت بین 2,701.00 تا 2,701.00 تومان',
+    ],
+  ])('%s', (_name, products, text) => {
+    expect(PriceUtil.estimateText(products)).toBe(text);
+  });
+});
+
+describe('priceRangeText', () => {
+  test.each([
+    ['prices are cut, not rounded', { minPrice: 850.9, maxPrice: 999.5 }, 'قیمت بین 850.00 تا 999.00 تومان'],
+    ['grouped by three', { minPrice: 420000.0, maxPrice: 485000.5 }, 'قیمت بین 420,000.00 تا 485,000.00 تومان'],
+    ['written in the order given', { minPrice: 20.0, maxPrice: 10.0 }, 'قیمت بین 20.00 تا 10.00 تومان'],
+    ['a missing price shows no range', { minPrice: 850.0 }, ''],
+  ])('%s', (_name, fields, text) => {
+    expect(PriceUtil.priceRangeText(product(fields))).toBe(text);
+  });
+});
+
+describe('formatAmount', () => {
+  test.each([
+    [72000.9, '72,000.00 تومان'],
+    [-0.5, '0.00 تومان'],
+    [undefined, '-'],
+  ])('received %s reads "%s"', (received, text) => {
+    expect(PriceUtil.formatAmount(received, '-')).toBe(text);
+  });
 });

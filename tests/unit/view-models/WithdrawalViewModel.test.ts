@@ -7,7 +7,6 @@ import { navigator, type Route } from '../../../src/core/navigator.ts';
 import { progressShowing } from '../../../src/core/progress.ts';
 import { routes } from '../../../src/routes.tsx';
 import { DialogUtil } from '../../../src/utils/DialogUtil.tsx';
-import { PriceUtil } from '../../../src/utils/PriceUtil.ts';
 import { paidMessage, WithdrawalViewModel } from '../../../src/view-models/WithdrawalViewModel.ts';
 import {
   ACCOUNTS,
@@ -60,16 +59,6 @@ function lastAlert() {
 }
 
 describe('the balance line', () => {
-  test.each([
-    [-12.7, '12.00 تومان'],
-    [250.9, '250.00 تومان'],
-    [-0.4, '0.00 تومان'],
-    [1234567.0, '1,234,567.00 تومان'],
-    [undefined, '0 تومان'],
-  ])('credit %s reads %s', (credit, text) => {
-    expect(PriceUtil.creditText(credit)).toBe(text);
-  });
-
   test('comes from the stored record, "0 تومان" without one, and stays after a request', async () => {
     const { vm } = await opened();
     expect(vm.balance).toBe('0 تومان');
