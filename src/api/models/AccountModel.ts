@@ -1,5 +1,4 @@
 import { DataResponse } from '../../base/BaseResponse.ts';
-import type { JsonValue } from '../json.ts';
 import { int, record, requiredRecord, text } from '../records.ts';
 import { BankModel } from './BankModel.ts';
 
@@ -7,6 +6,4 @@ import { BankModel } from './BankModel.ts';
 export class AccountModel extends record({ id: int, bank: requiredRecord(BankModel), irAcc: text, cardNo: text }) {}
 
 export type GetAccountListResponse = DataResponse<AccountModel[]>;
-export const GetAccountListResponse = {
-  fromJson: (v: JsonValue | undefined): GetAccountListResponse => DataResponse.list(v, AccountModel.fromJson),
-};
+export const GetAccountListResponse = DataResponse.listOf(AccountModel.fromJson);

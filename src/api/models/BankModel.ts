@@ -1,11 +1,8 @@
 import { DataResponse } from '../../base/BaseResponse.ts';
-import type { JsonValue } from '../json.ts';
 import { int, record, text } from '../records.ts';
 
 /** A bank the service pays out to. */
 export class BankModel extends record({ id: int, name: text }) {}
 
 export type GetBankListResponse = DataResponse<BankModel[]>;
-export const GetBankListResponse = {
-  fromJson: (v: JsonValue | undefined): GetBankListResponse => DataResponse.list(v, BankModel.fromJson),
-};
+export const GetBankListResponse = DataResponse.listOf(BankModel.fromJson);

@@ -1,5 +1,4 @@
 import { DataResponse } from '../../base/BaseResponse.ts';
-import type { JsonValue } from '../json.ts';
 import { int, real, record, recordList, text } from '../records.ts';
 import { BillingDetail } from './BillingDetail.ts';
 
@@ -16,6 +15,4 @@ export class BillingModel extends record({
 }) {}
 
 export type GetBillingResponse = DataResponse<BillingModel[]>;
-export const GetBillingResponse = {
-  fromJson: (v: JsonValue | undefined): GetBillingResponse => DataResponse.list(v, BillingModel.fromJson),
-};
+export const GetBillingResponse = DataResponse.listOf(BillingModel.fromJson);

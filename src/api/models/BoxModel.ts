@@ -1,5 +1,4 @@
 import { DataResponse } from '../../base/BaseResponse.ts';
-import type { JsonValue } from '../json.ts';
 import { bool, checked, int, real, record, recordOrEmpty, text } from '../records.ts';
 import { UserModel } from './UserModel.ts';
 
@@ -17,6 +16,4 @@ export class BoxModel extends record({
 }) {}
 
 export type GetBoxListResponse = DataResponse<BoxModel[]>;
-export const GetBoxListResponse = {
-  fromJson: (v: JsonValue | undefined): GetBoxListResponse => DataResponse.list(v, BoxModel.fromJson),
-};
+export const GetBoxListResponse = DataResponse.listOf(BoxModel.fromJson);

@@ -1,5 +1,4 @@
 import { DataResponse } from '../../base/BaseResponse.ts';
-import type { JsonValue } from '../json.ts';
 import { int, record, text } from '../records.ts';
 
 /** One news item; "titlePhoto" is an image file in Base64, "description" an HTML body. */
@@ -14,11 +13,7 @@ export class NewsModel extends record({
 }) {}
 
 export type GetNewsResponse = DataResponse<NewsModel[]>;
-export const GetNewsResponse = {
-  fromJson: (v: JsonValue | undefined): GetNewsResponse => DataResponse.list(v, NewsModel.fromJson),
-};
+export const GetNewsResponse = DataResponse.listOf(NewsModel.fromJson);
 
 export type GetNewsDetailResponse = DataResponse<NewsModel>;
-export const GetNewsDetailResponse = {
-  fromJson: (v: JsonValue | undefined): GetNewsDetailResponse => DataResponse.object(v, NewsModel.fromJson),
-};
+export const GetNewsDetailResponse = DataResponse.objectOf(NewsModel.fromJson);

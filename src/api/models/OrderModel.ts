@@ -1,5 +1,4 @@
 import { DataResponse } from '../../base/BaseResponse.ts';
-import type { JsonValue } from '../json.ts';
 import { int, real, record, recordList, recordOrEmpty, requiredRecord, text } from '../records.ts';
 import { ActionModel } from './ActionModel.ts';
 import { DriverModel } from './DriverModel.ts';
@@ -28,11 +27,7 @@ export class OrderModel extends record({
 }) {}
 
 export type GetOrderResponse = DataResponse<OrderModel>;
-export const GetOrderResponse = {
-  fromJson: (v: JsonValue | undefined): GetOrderResponse => DataResponse.object(v, OrderModel.fromJson),
-};
+export const GetOrderResponse = DataResponse.objectOf(OrderModel.fromJson);
 
 export type GetOrderListResponse = DataResponse<OrderModel[]>;
-export const GetOrderListResponse = {
-  fromJson: (v: JsonValue | undefined): GetOrderListResponse => DataResponse.list(v, OrderModel.fromJson),
-};
+export const GetOrderListResponse = DataResponse.listOf(OrderModel.fromJson);

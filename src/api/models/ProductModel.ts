@@ -1,5 +1,4 @@
 import { DataResponse } from '../../base/BaseResponse.ts';
-import type { JsonValue } from '../json.ts';
 import { int, real, record, text } from '../records.ts';
 
 /** One product (material) of the service's price list, with the kilograms the user sells. */
@@ -14,6 +13,4 @@ export class ProductModel extends record({
 }) {}
 
 export type GetProductListResponse = DataResponse<ProductModel[]>;
-export const GetProductListResponse = {
-  fromJson: (v: JsonValue | undefined): GetProductListResponse => DataResponse.list(v, ProductModel.fromJson),
-};
+export const GetProductListResponse = DataResponse.listOf(ProductModel.fromJson);

@@ -1,5 +1,4 @@
 import { DataResponse } from '../../base/BaseResponse.ts';
-import type { JsonValue } from '../json.ts';
 import { bool, int, real, record, requiredRecord, text } from '../records.ts';
 import { AccountModel } from './AccountModel.ts';
 
@@ -15,6 +14,4 @@ export class WithdrawalModel extends record({
 }) {}
 
 export type GetWithdrawalResponse = DataResponse<WithdrawalModel[]>;
-export const GetWithdrawalResponse = {
-  fromJson: (v: JsonValue | undefined): GetWithdrawalResponse => DataResponse.list(v, WithdrawalModel.fromJson),
-};
+export const GetWithdrawalResponse = DataResponse.listOf(WithdrawalModel.fromJson);
