@@ -1,7 +1,7 @@
 // What every route module is given, and the typed fastify instance they register on.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyBaseLogger, FastifyInstance, RawServerDefault } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyPluginAsync, RawServerDefault } from 'fastify';
 import type { WritableJson } from '../../src/api/json.ts';
 import type { Db } from './db.ts';
 
@@ -24,6 +24,9 @@ export interface Ctx {
   onLoginCode: (mobile: string, code: string) => void;
   startApp: StartAppAnswer;
 }
+
+/** A module of routes, registered under the API's prefix with the service's context. */
+export type Routes = FastifyPluginAsync<{ ctx: Ctx }, RawServerDefault, TypeBoxTypeProvider>;
 
 declare module 'fastify' {
   interface FastifyContextConfig {

@@ -1,6 +1,6 @@
 // The conversation between each user and the company.
 import type { Db } from './db.ts';
-import type { MessageRow } from './records.ts';
+import type { MessageRow } from './rows.ts';
 
 export const COMPANY_NAME = 'پشتیبانی ریولو';
 export const DEMO_REPLY = 'پیام شما دریافت شد؛ همکاران ما به‌زودی پاسخ می‌دهند.';

@@ -4,7 +4,7 @@
 import { tehranDayNumber } from './dates.ts';
 import type { Db } from './db.ts';
 import { creditOrder } from './ledger.ts';
-import type { DriverRow, OrderRow, ProductRow } from './records.ts';
+import type { ActionRow, DriverRow, OrderParts, OrderProductRow, OrderRow, ProductRow, UserRow } from './rows.ts';
 
 export const Status = {
   placed: 1,
@@ -102,6 +102,26 @@ export function userOrders(db: Db, userId: number, waitingOnly: boolean): OrderR
   return db
     .prepare<[number], OrderRow>(`SELECT * FROM orders WHERE user_id = ? ${filter} ORDER BY created_at DESC, id DESC`)
     .all(userId);
+}
+
+/** What an order's record is written from besides its row: products, steps, owner and driver. */
+export function orderParts(db: Db, o: OrderRow): OrderParts {
+  const products = db
+    .prepare<[number], OrderProductRow>(
+      `SELECT product_id AS id, name, description, logo, min_price, max_price, weight
+       FROM order_products WHERE order_id = ? ORDER BY position`,
+    )
+    .all(o.id);
+  const actions = db
+    .prepare<[number], ActionRow>('SELECT id, created_at, comment FROM order_actions WHERE order_id = ? ORDER BY id')
+    .all(o.id);
+  const user = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(o.user_id);
+  const driver =
+    o.driver_id === null
+      ? undefined
+      : db.prepare<[number], DriverRow>('SELECT * FROM drivers WHERE id = ?').get(o.driver_id);
+  if (!user) throw new Error(`order ${o.id} has no owner`);
+  return { products, actions, user, driver };
 }
 
 export function listDrivers(db: Db): DriverRow[] {

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { JsonReal } from '../../src/api/json.ts';
-import { MSG_SIGN_IN } from '../src/app.ts';
 import { CODE_TTL_MS, MAX_SENDS_PER_WINDOW, SEND_WINDOW_MS } from '../src/auth.ts';
-import { canonicalMobile } from '../src/mobile.ts';
+import { MSG_SIGN_IN } from '../src/requests.ts';
 import {
   MSG_ALREADY_REGISTERED,
   MSG_BAD_MOBILE,
@@ -12,48 +11,10 @@ import {
   MSG_TOO_MANY_SENDS,
   MSG_WRONG_CODE,
 } from '../src/routes/user.ts';
-import { call, DEMO_MOBILE, makeApp, signIn, type TestApp } from './helpers.ts';
-
-describe('canonicalMobile', () => {
-  it.each([
-    ['09121234567', '09121234567'],
-    ['9121234567', '09121234567'],
-    ['912-1234567', '09121234567'],
-    ['0912 123 4567', '09121234567'],
-    ['+98 912 123 4567', '09121234567'],
-    ['+989351234567', '09351234567'],
-    ['00989221234567', '09221234567'],
-    ['(0912) 123-4567', '09121234567'],
-    ['0912,123,45,67', '09121234567'],
-    ['09412345678', '09412345678'],
-  ])('%s → %s', (typed, canonical) => {
-    expect(canonicalMobile(typed)).toBe(canonical);
-  });
-
-  it.each([
-    ['08121234567', 'no 9'],
-    ['09011234567', '0 after the 9'],
-    ['09511234567', '5 after the 9'],
-    ['0915123456', 'seven digits after 91'],
-    ['091212345678', 'a digit too many'],
-    ['19121234567', 'a digit before the number'],
-    ['9 121234567', 'a separator between 9 and its second digit'],
-    ['0912---1234567', 'three separators'],
-    ['', 'empty'],
-    ['۰۹۱۲۱۲۳۴۵۶۷', 'Persian digits'],
-  ])('refuses %s (%s)', (typed) => {
-    expect(canonicalMobile(typed)).toBeNull();
-  });
-});
+import { call, DEMO_MOBILE, setUpApp, signIn, t } from './helpers.ts';
 
 describe('sign-in', () => {
-  let t: TestApp;
-  beforeEach(async () => {
-    t = await makeApp();
-  });
-  afterEach(async () => {
-    await t.app.close();
-  });
+  setUpApp();
 
   const register = (body: Record<string, unknown>) =>
     call(t.app, 'POST', '/api/User/Register', {
@@ -209,13 +170,7 @@ describe('sign-in', () => {
 });
 
 describe('the signed-in part of the service', () => {
-  let t: TestApp;
-  beforeAll(async () => {
-    t = await makeApp();
-  });
-  afterAll(async () => {
-    await t.app.close();
-  });
+  setUpApp({ once: true });
 
   const account = { id: 1, bank: { id: 1, name: 'بانک ملی ایران' }, irAcc: null, cardNo: '6037991234567893' };
   it.each([

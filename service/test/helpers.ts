@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { type JsonObject, type JsonValue, parseJson } from '../../src/api/json.ts';
 import { type AppOptions, buildApp } from '../src/app.ts';
 import type { App } from '../src/context.ts';
@@ -54,6 +55,32 @@ export async function makeSharedApp(options: Partial<AppOptions> = {}): Promise<
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** The app of the running test, set by `setUpApp` (a live binding). */
+export let t: SharedApp;
+/** The demo user's session on `t`, when `setUpApp` signs in. */
+export let demo: string;
+
+/**
+ * Gives each test (or, with `once`, the enclosing block) a fresh app on a file of its own in `t`, closed after it;
+ * with `signIn` the demo user is signed in as `demo`.
+ */
+export function setUpApp(options: { signIn?: boolean; once?: boolean; app?: Partial<AppOptions> } = {}): void {
+  const [before, after] = options.once ? [beforeAll, afterAll] : [beforeEach, afterEach];
+  before(async () => {
+    t = await makeSharedApp(options.app);
+    if (options.signIn) demo = await signIn(t, DEMO_MOBILE);
+  });
+  after(async () => {
+    await t.close();
+  });
+}
+
+/** Replaces the running test's app by one built with `options`. */
+export async function restartApp(options: Partial<AppOptions>): Promise<void> {
+  await t.close();
+  t = await makeSharedApp(options);
 }
 
 export interface Answer {

@@ -2,23 +2,15 @@
 import { execFile } from 'node:child_process';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type JsonObject, JsonReal } from '../../src/api/json.ts';
 import { DEMO_CREDIT } from '../src/seed.ts';
-import { call, DEMO_MOBILE, makeSharedApp, type SharedApp, signIn } from './helpers.ts';
+import { call, setUpApp, t, demo as token } from './helpers.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const TSX = resolve(ROOT, 'node_modules/.bin/tsx');
 
-let t: SharedApp;
-let token: string;
-beforeEach(async () => {
-  t = await makeSharedApp();
-  token = await signIn(t, DEMO_MOBILE);
-});
-afterEach(async () => {
-  await t.close();
-});
+setUpApp({ signIn: true });
 
 async function operator(...args: string[]): Promise<{ code: number; out: string; err: string }> {
   try {

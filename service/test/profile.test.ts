@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type JsonObject, JsonReal } from '../../src/api/json.ts';
 import { MSG_BAD_MOBILE, MSG_MOBILE_TAKEN, MSG_PROFILE_SAVED } from '../src/routes/user.ts';
-import { call, DEMO_MOBILE, makeApp, registerAndSignIn, signIn, type TestApp } from './helpers.ts';
+import { call, DEMO_MOBILE, demo, registerAndSignIn, setUpApp, signIn, t } from './helpers.ts';
 
-let t: TestApp;
-let demo: string;
-beforeEach(async () => {
-  t = await makeApp();
-  demo = await signIn(t, DEMO_MOBILE);
-});
-afterEach(async () => {
-  await t.app.close();
-});
+setUpApp({ signIn: true });
 
 const profile = (token: string, change: Record<string, unknown> = {}) =>
   call(t.app, 'POST', '/api/User/Profile', {

@@ -1,16 +1,15 @@
 // The user's conversation with the company.
 import { Type } from '@fastify/type-provider-typebox';
-import type { App, Ctx } from '../context.ts';
+import type { Routes } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
 import { addMessage, COMPANY_NAME, conversation, MESSAGE_MAX } from '../messages.ts';
-import { messageRecord, type UserRow } from '../records.ts';
+import { messageRecord } from '../records.ts';
 import { Body, Text } from '../schemas.ts';
+import { findUser } from '../users.ts';
 
-export function messageRoutes(app: App, { db, now }: Ctx): void {
-  const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-
-  app.get('/api/User/GetMessageHistory', { config: { auth: true, refusal: [] } }, async (req, reply) => {
-    const user = userById.get(req.userId);
+export const messageRoutes: Routes = async (app, { ctx: { db, now } }) => {
+  app.get('/User/GetMessageHistory', { config: { auth: true, refusal: [] } }, async (req, reply) => {
+    const user = findUser(db, req.userId);
     if (!user) return refuse(reply, 'کاربر یافت نشد', []);
     const name = `${user.fname} ${user.lname}`;
     return ok(
@@ -21,7 +20,7 @@ export function messageRoutes(app: App, { db, now }: Ctx): void {
   });
 
   app.post(
-    '/api/User/Message',
+    '/User/Message',
     {
       schema: { querystring: Type.Object({ Action: Text(20) }), body: Body({ Text: Text(20_000) }) },
       config: { auth: true },
@@ -36,4 +35,4 @@ export function messageRoutes(app: App, { db, now }: Ctx): void {
       return ok(reply, 'پیام شما ارسال شد');
     },
   );
-}
+};

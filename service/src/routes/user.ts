@@ -1,11 +1,12 @@
 // Sign-in by one-time code, registration, the user's record and its correction.
 import { Type } from '@fastify/type-provider-typebox';
 import { checkCode, createSession, issueCode } from '../auth.ts';
-import type { App, Ctx } from '../context.ts';
+import type { Routes } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
 import { canonicalMobile } from '../mobile.ts';
-import { type UserRow, userRecord } from '../records.ts';
+import { userRecord } from '../records.ts';
 import { Body, NullableNumber, NullableText, Text } from '../schemas.ts';
+import { findUser, findUserByMobile, registerUser, setPushToken, updateProfile } from '../users.ts';
 import { ADDRESS_MAX } from './order.ts';
 
 export const MSG_CODE_SENT = 'کد تایید ارسال شد';
@@ -34,10 +35,7 @@ const ProfileBody = Body({
   mapLon: NullableNumber,
 });
 
-export function userRoutes(app: App, { db, now, onLoginCode }: Ctx): void {
-  const userByMobile = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?');
-  const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-
+export const userRoutes: Routes = async (app, { ctx: { db, now, onLoginCode } }) => {
   /** Issues a code and reports it; yields the refusal text, or null when the code is on its way. */
   const sendCode = (mobile: string): string | null => {
     const issued = issueCode(db, mobile, now());
@@ -50,10 +48,10 @@ export function userRoutes(app: App, { db, now, onLoginCode }: Ctx): void {
   const sendLoginSms = async (mobileText: string) => {
     const mobile = canonicalMobile(mobileText);
     if (!mobile) return MSG_BAD_MOBILE;
-    if (!userByMobile.get(mobile)) return MSG_NOT_REGISTERED;
+    if (!findUserByMobile(db, mobile)) return MSG_NOT_REGISTERED;
     return sendCode(mobile);
   };
-  for (const path of ['/api/User/SendLoginSMS', '/api/User/RetryLoginSMS']) {
+  for (const path of ['/User/SendLoginSMS', '/User/RetryLoginSMS']) {
     app.post(path, smsBody, async (req, reply) => {
       const refusal = await sendLoginSms(req.body.Mobile);
       return refusal ? refuse(reply, refusal) : ok(reply, MSG_CODE_SENT);
@@ -61,7 +59,7 @@ export function userRoutes(app: App, { db, now, onLoginCode }: Ctx): void {
   }
 
   app.post(
-    '/api/User/Login',
+    '/User/Login',
     { schema: { body: Body({ Mobile: Text(40), AppPass: Text(20) }) }, config: { refusal: null } },
     async (req, reply) => {
       const mobile = canonicalMobile(req.body.Mobile);
@@ -70,14 +68,14 @@ export function userRoutes(app: App, { db, now, onLoginCode }: Ctx): void {
       if (result === 'expired') return refuse(reply, MSG_EXPIRED_CODE, null);
       if (result === 'wrong') return refuse(reply, MSG_WRONG_CODE, null);
       if (result === 'locked') return refuse(reply, MSG_LOCKED_CODE, null);
-      const user = result === 'ok' ? userByMobile.get(mobile) : undefined;
+      const user = result === 'ok' ? findUserByMobile(db, mobile) : undefined;
       if (!user) return refuse(reply, MSG_NO_CODE, null);
       return ok(reply, 'ورود با موفقیت انجام شد', createSession(db, user.id, now()));
     },
   );
 
   app.post(
-    '/api/User/Register',
+    '/User/Register',
     {
       schema: {
         body: Body({ FName: Text(200), LName: Text(200), Mobile: Text(40), Presenter: Text(40), FCMToken: Text(4096) }),
@@ -96,21 +94,18 @@ export function userRoutes(app: App, { db, now, onLoginCode }: Ctx): void {
       if (!mobile) return refuse(reply, MSG_BAD_MOBILE);
       if (!/^[0-9]{0,11}$/.test(presenter)) return refuse(reply, 'کد معرف باید تنها شامل رقم و حداکثر ۱۱ رقم باشد');
       const fcmToken = req.body.FCMToken.trim();
-      const created = db.transaction(() => {
-        if (userByMobile.get(mobile)) return false;
-        db.prepare(
-          `INSERT INTO users (mobile, fname, lname, fcm_token, presenter, credit, created_at)
-           VALUES (?, ?, ?, ?, ?, 0, ?)`,
-        ).run(mobile, fname, lname, fcmToken === '' ? null : fcmToken, presenter, now());
-        return true;
-      })();
+      const created = registerUser(
+        db,
+        { mobile, fname, lname, fcmToken: fcmToken === '' ? null : fcmToken, presenter },
+        now(),
+      );
       if (!created) return refuse(reply, MSG_ALREADY_REGISTERED);
       const refusal = sendCode(mobile);
       return refusal ? refuse(reply, refusal) : ok(reply, `ثبت نام انجام شد؛ ${MSG_CODE_SENT}`);
     },
   );
 
-  app.post('/api/User/Profile', { schema: { body: ProfileBody }, config: { auth: true } }, async (req, reply) => {
+  app.post('/User/Profile', { schema: { body: ProfileBody }, config: { auth: true } }, async (req, reply) => {
     const b = req.body;
     const tel = (b.Tel ?? '').trim();
     const address = (b.Address ?? '').trim();
@@ -128,31 +123,30 @@ export function userRoutes(app: App, { db, now, onLoginCode }: Ctx): void {
     if ((b.mapLat === null) !== (b.mapLon === null)) return refuse(reply, 'عرض و طول جغرافیایی باید با هم بیایند');
     if (b.mapLat !== null && b.mapLon !== null && !(Math.abs(b.mapLat) <= 90 && Math.abs(b.mapLon) <= 180))
       return refuse(reply, 'مختصات جغرافیایی معتبر نیست');
-    const saved = db.transaction(() => {
-      const owner = userByMobile.get(mobile);
-      if (owner && owner.id !== req.userId) return false;
-      db.prepare(
-        `UPDATE users SET tel = ?, mobile = ?, address = ?, building = ?, manager = ?,
-           default_lat = COALESCE(?, default_lat), default_lon = COALESCE(?, default_lon)
-         WHERE id = ?`,
-      ).run(tel || null, mobile, address || null, building || null, manager || null, b.mapLat, b.mapLon, req.userId);
-      return true;
-    })();
+    const saved = updateProfile(db, req.userId, {
+      tel: tel || null,
+      mobile,
+      address: address || null,
+      building: building || null,
+      manager: manager || null,
+      lat: b.mapLat,
+      lon: b.mapLon,
+    });
     return saved ? ok(reply, MSG_PROFILE_SAVED) : refuse(reply, MSG_MOBILE_TAKEN);
   });
 
   app.get(
-    '/api/User/GetInfo',
+    '/User/GetInfo',
     {
       schema: { querystring: Type.Object({ fcmToken: Type.Optional(Text(4096)) }) },
       config: { auth: true, refusal: null },
     },
     async (req, reply) => {
       const token = req.query.fcmToken?.trim() ?? '';
-      if (token !== '') db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(token, req.userId);
-      const user = userById.get(req.userId);
+      if (token !== '') setPushToken(db, req.userId, token);
+      const user = findUser(db, req.userId);
       if (!user) return refuse(reply, 'کاربر یافت نشد', null);
       return ok(reply, 'عملیات با موفقیت انجام شد', userRecord(user));
     },
   );
-}
+};
