@@ -109,6 +109,17 @@ export async function checkCode(
 ): Promise<CheckResult> {
   const wrongToday = (at: number) =>
     count(db, 'SELECT COUNT(*) AS n FROM code_guesses WHERE mobile = ? AND at > ?', mobile, at - DAY_MS);
+  /** Locks the number for `lockHours` from `at` and voids its code; yields the lock's end. */
+  const lock = (at: number): number => {
+    const until = at + limits.lockHours * HOUR_MS;
+    sql(db, 'DELETE FROM mobile_locks WHERE until <= ?').run(at);
+    sql(
+      db,
+      'INSERT INTO mobile_locks (mobile, until) VALUES (?, ?) ON CONFLICT (mobile) DO UPDATE SET until = excluded.until',
+    ).run(mobile, until);
+    sql(db, 'DELETE FROM login_codes WHERE mobile = ?').run(mobile);
+    return until;
+  };
   const reserved = db.transaction((): CheckResult | { outcome: 'try'; row: CodeRow; guessId: number } => {
     const at = now();
     const until = lockedUntil(db, mobile, at);
@@ -120,6 +131,8 @@ export async function checkCode(
     if (!row) return { outcome: 'none' };
     if (at >= row.expires_at) return { outcome: 'expired' };
     if (row.wrong_tries >= MAX_WRONG_TRIES) return { outcome: 'locked' };
+    // Tries still being checked count too: a burst of them cannot pass the day's cap.
+    if (wrongToday(at) >= limits.wrongCodesPerNumberPerDay) return { outcome: 'number_locked', until: lock(at) };
     sql(db, 'UPDATE login_codes SET wrong_tries = wrong_tries + 1 WHERE mobile = ?').run(mobile);
     sql(db, 'DELETE FROM code_guesses WHERE at <= ?').run(at - DAY_MS);
     const guessId = Number(
@@ -139,14 +152,7 @@ export async function checkCode(
       return { outcome: used.changes === 1 ? 'ok' : 'none' };
     }
     if (wrongToday(at) < limits.wrongCodesPerNumberPerDay) return { outcome: 'wrong' };
-    const until = at + limits.lockHours * HOUR_MS;
-    sql(db, 'DELETE FROM mobile_locks WHERE until <= ?').run(at);
-    sql(
-      db,
-      'INSERT INTO mobile_locks (mobile, until) VALUES (?, ?) ON CONFLICT (mobile) DO UPDATE SET until = excluded.until',
-    ).run(mobile, until);
-    sql(db, 'DELETE FROM login_codes WHERE mobile = ?').run(mobile);
-    return { outcome: 'number_locked', until };
+    return { outcome: 'number_locked', until: lock(at) };
   })();
 }
 

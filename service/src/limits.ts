@@ -9,7 +9,10 @@ export interface Limits {
   codesPerNumberPerDay: number;
   /** Wrong codes typed for one number per rolling 24 hours before the number is locked. */
   wrongCodesPerNumberPerDay: number;
-  /** How long a number stays locked once it has reached `wrongCodesPerNumberPerDay`. */
+  /**
+   * How long a number stays locked once it has reached `wrongCodesPerNumberPerDay`; at 24 no rolling day holds more
+   * wrong codes than the cap.
+   */
   lockHours: number;
   /** Orders of one user waiting at once (statuses 1–4). */
   openOrders: number;
@@ -26,7 +29,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   codesPerMinute: 60,
   codesPerNumberPerDay: 10,
   wrongCodesPerNumberPerDay: 10,
-  lockHours: 12,
+  lockHours: 24,
   openOrders: 10,
   ordersPerMinute: 5,
   messagesPerMinute: 10,
