@@ -1,8 +1,8 @@
 import { Api, type ApiResponse } from '../api/Api.ts';
 import type { JsonValue } from '../api/json.ts';
-import { loginRoute } from '../core/loginRoute.ts';
 import { navigator } from '../core/navigator.ts';
 import { ProgressOverlay } from '../core/progress.ts';
+import { LOGIN_ROUTE, screenRoute } from '../core/screens.ts';
 import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
 import { BaseLocalDataSource } from './BaseLocalDataSource.ts';
 
@@ -17,7 +17,7 @@ export class BaseRemoteDataSource {
     if (response.statusCode === 200) return true;
     if (response.statusCode === 401) {
       this.localDataSource.clearBearerToken();
-      void navigator.replace(loginRoute());
+      void navigator.replace(screenRoute(LOGIN_ROUTE));
       return false;
     }
     SnackBarUtils.showErrorSnackBar(response.statusText);

@@ -21,23 +21,19 @@ export function PrimaryButton({ text, onTap, hasBack = true, class: cls = '' }: 
   );
 }
 
+/** The colours a one-colour button is filled with. */
+export type ButtonTone = 'red' | 'blue' | 'orange';
+
 interface InActiveProps extends PrimaryButtonProps {
-  backgroundColor?: string;
+  tone?: ButtonTone;
 }
 
 /** A button filled with one colour (red by default). */
-export function InActivePrimaryButton({
-  text,
-  onTap,
-  backgroundColor = '#F44336',
-  hasBack = true,
-  class: cls = '',
-}: InActiveProps) {
+export function InActivePrimaryButton({ text, onTap, tone = 'red', hasBack = true, class: cls = '' }: InActiveProps) {
   return (
     <button
       type="button"
-      class={`btn btn-filled ${hasBack ? '' : 'btn-filled-dark'} ${cls}`}
-      style={{ backgroundColor }}
+      class={`btn btn-filled btn-${tone} ${hasBack ? '' : 'btn-filled-dark'} ${cls}`}
       aria-disabled={onTap ? undefined : 'true'}
       onClick={() => onTap?.()}
     >

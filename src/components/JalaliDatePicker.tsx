@@ -33,7 +33,7 @@ function Choice({
       <label for={id}>{label}</label>
       <select
         id={id}
-        class="jdp-select"
+        class="choice full jdp-select"
         value={String(value)}
         onChange={(e) => onChange(Number(e.currentTarget.value))}
       >

@@ -1,3 +1,4 @@
+import './OrderTable.css';
 import type { OrderModel } from '../api/models/OrderModel.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 

@@ -1,3 +1,4 @@
+import './ProductCard.css';
 import type { ComponentChildren } from 'preact';
 import type { ProductModel } from '../api/models/ProductModel.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';

@@ -63,7 +63,7 @@ export function AccountScreen() {
           <img class="account-picture" src="/assets/images/accounting.svg" width={56} height={56} alt="" />
           <div class="account-form">
             <select
-              class="choice full-width"
+              class="choice full"
               aria-label="بانک"
               value={bankIndex < 0 ? '' : String(bankIndex)}
               onChange={(e) => vm.setBank(Number(e.currentTarget.value))}

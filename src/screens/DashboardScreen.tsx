@@ -1,12 +1,13 @@
 import { useEffect } from 'preact/hooks';
 import type { UserModel } from '../api/models/UserModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
+import { prefetchScreens } from '../components/LazyScreen.tsx';
 import { NewsSlider } from '../components/NewsSlider.tsx';
 import { OrderTable } from '../components/OrderTable.tsx';
 import { SourceEnum } from '../constants/SourceEnum.ts';
 import { tr } from '../core/i18n.ts';
 import { navigator } from '../core/navigator.ts';
-import { prefetchScreens, routes, type Target } from '../routes.tsx';
+import { routes, type Target } from '../routes.tsx';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { DashboardViewModel } from '../view-models/DashboardViewModel.ts';
 

@@ -19,9 +19,6 @@ import {
   statusRow,
 } from '../view-models/OrderDetailsViewModel.ts';
 
-const CONFIRM_BLUE = '#2196F3';
-const CANCEL_ORANGE = '#FF5722';
-
 function Section({ title, children }: { title: string; children: ComponentChildren }) {
   return (
     <section class="od-section">
@@ -90,7 +87,7 @@ function StatusRow({
         <InActivePrimaryButton
           class="grow-2"
           text="تایید و پرداخت"
-          backgroundColor={CONFIRM_BLUE}
+          tone="blue"
           hasBack={false}
           onTap={openAmountDialog}
         />
@@ -98,7 +95,7 @@ function StatusRow({
       <InActivePrimaryButton
         class="grow-1"
         text="انصراف"
-        backgroundColor={CANCEL_ORANGE}
+        tone="orange"
         hasBack={false}
         onTap={() => void vm.set(STATUS_CANCELLED, '')}
       />

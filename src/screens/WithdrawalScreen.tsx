@@ -62,7 +62,7 @@ export function WithdrawalScreen() {
               <b>مانده حساب شما:</b> <b class="wd-balance-amount">{vm.balance}</b>
             </p>
             <select
-              class="choice full-width"
+              class="choice full"
               aria-label="حساب بانکی"
               value={chosenIndex < 0 ? '' : String(chosenIndex)}
               onChange={(e) => vm.setAccount(Number(e.currentTarget.value))}

@@ -4,7 +4,6 @@ import { SourceEnum } from '../constants/SourceEnum.ts';
 import { navigator } from '../core/navigator.ts';
 import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
-import { BoxRemoteDataSource } from '../remote-data-sources/BoxRemoteDataSource.ts';
 import { BoxRepository } from '../repositories/BoxRepository.ts';
 import { routes } from '../routes.tsx';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
@@ -18,7 +17,7 @@ export function canDischarge(box: BoxModel): box is BoxModel & { id: number } {
 }
 
 export class BoxViewModel extends BaseViewModel {
-  readonly boxRepository = registry.put(new BoxRepository(new BoxRemoteDataSource()));
+  readonly boxRepository = registry.put(new BoxRepository());
   boxList: BoxModel[] = [];
   private fetches = 0;
   private shownFetch = 0;

@@ -5,8 +5,6 @@ import { BaseViewModel } from '../base/BaseViewModel.ts';
 import { navigator } from '../core/navigator.ts';
 import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
-import { NewsRemoteDataSource } from '../remote-data-sources/NewsRemoteDataSource.ts';
-import { OrderRemoteDataSource } from '../remote-data-sources/OrderRemoteDataSource.ts';
 import { GeneralRepository } from '../repositories/GeneralRepository.ts';
 import { NewsRepository } from '../repositories/NewsRepository.ts';
 import { OrderRepository } from '../repositories/OrderRepository.ts';
@@ -27,8 +25,8 @@ export class DashboardViewModel extends BaseViewModel {
   constructor(readonly pushToken: string) {
     super();
     this.userRepository = registry.find(UserRepository);
-    this.newsRepository = registry.put(new NewsRepository(new NewsRemoteDataSource()));
-    this.orderRepository = registry.put(new OrderRepository(new OrderRemoteDataSource()));
+    this.newsRepository = registry.put(new NewsRepository());
+    this.orderRepository = registry.put(new OrderRepository());
     this.generalRepository = registry.find(GeneralRepository);
     this.activeOrderList = [];
     this.userModel = this.userRepository.getUser();

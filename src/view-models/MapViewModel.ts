@@ -7,7 +7,6 @@ import { navigator } from '../core/navigator.ts';
 import { Observable } from '../core/Observable.ts';
 import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
-import { BoxRemoteDataSource } from '../remote-data-sources/BoxRemoteDataSource.ts';
 import { BoxRepository } from '../repositories/BoxRepository.ts';
 import { OrderRepository } from '../repositories/OrderRepository.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
@@ -29,7 +28,7 @@ export interface MapMove {
 export class MapViewModel extends BaseViewModel {
   readonly orderRepository = registry.find(OrderRepository);
   readonly userRepository = registry.find(UserRepository);
-  readonly boxRepository = registry.put(new BoxRepository(new BoxRemoteDataSource()));
+  readonly boxRepository = registry.put(new BoxRepository());
   readonly user: UserModel | undefined = this.userRepository.getUser();
   address = new AddressModel();
   /** The pins on the map: never more than one. */

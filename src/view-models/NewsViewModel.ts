@@ -2,7 +2,6 @@ import type { NewsModel } from '../api/models/NewsModel.ts';
 import { BaseViewModel } from '../base/BaseViewModel.ts';
 import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
-import { NewsRemoteDataSource } from '../remote-data-sources/NewsRemoteDataSource.ts';
 import { NewsRepository } from '../repositories/NewsRepository.ts';
 
 /** The news list. It registers its own repository, which the detail screen then finds. */
@@ -16,7 +15,7 @@ export class NewsViewModel extends BaseViewModel {
 
   constructor() {
     super();
-    this.newsRepository = registry.put(new NewsRepository(new NewsRemoteDataSource()));
+    this.newsRepository = registry.put(new NewsRepository());
     void this.getList();
   }
 

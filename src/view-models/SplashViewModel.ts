@@ -4,7 +4,6 @@ import { tr } from '../core/i18n.ts';
 import { navigator } from '../core/navigator.ts';
 import { registry } from '../core/registry.ts';
 import { exitApplication } from '../platform/appExit.ts';
-import { GeneralRemoteDataSource } from '../remote-data-sources/GeneralRemoteDataSource.ts';
 import { GeneralRepository } from '../repositories/GeneralRepository.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
 import { routes } from '../routes.tsx';
@@ -21,7 +20,7 @@ export class SplashViewModel extends BaseViewModel {
 
   constructor(readonly pushToken: string) {
     super();
-    this.generalRepository = registry.put(new GeneralRepository(new GeneralRemoteDataSource()));
+    this.generalRepository = registry.put(new GeneralRepository());
     this.userRepository = registry.put(new UserRepository());
   }
 

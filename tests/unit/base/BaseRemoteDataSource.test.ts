@@ -2,20 +2,19 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import type { ApiResponse } from '../../../src/api/Api.ts';
 import { BaseLocalDataSource } from '../../../src/base/BaseLocalDataSource.ts';
 import { BaseRemoteDataSource } from '../../../src/base/BaseRemoteDataSource.ts';
-import { setLoginRoute } from '../../../src/core/loginRoute.ts';
 import { navigator } from '../../../src/core/navigator.ts';
 import { ProgressOverlay, progressShowing } from '../../../src/core/progress.ts';
+import { registerScreens } from '../../../src/core/screens.ts';
 import { GeneralRemoteDataSource } from '../../../src/remote-data-sources/GeneralRemoteDataSource.ts';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
 import { fakeFetch, freshWorld, type MemoryStore } from '../../fixtures/world.ts';
 
 let store: MemoryStore;
-const loginRoute = { kind: 'screen' as const, render: () => 'login' };
 
 beforeEach(async () => {
   store = await freshWorld();
   currentSnackBar.value = undefined;
-  setLoginRoute(() => loginRoute);
+  registerScreens({ login: () => 'login' });
   void navigator.push({ kind: 'screen', render: () => 'home' });
   void navigator.push({ kind: 'screen', render: () => 'current' });
 });
