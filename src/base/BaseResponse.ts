@@ -41,4 +41,14 @@ export class DataResponse<T> extends BaseResponse {
     const o = asObject(value, 'answer');
     return new DataResponse(o, reqObject(o, 'msgData', read));
   }
+
+  /** The reader of an answer whose "msgData" is a list of records read by `read`. */
+  static listOf<T>(read: (o: JsonObject) => T) {
+    return { fromJson: (value: JsonValue | undefined) => DataResponse.list(value, read) };
+  }
+
+  /** The reader of an answer whose "msgData" is one record read by `read`. */
+  static objectOf<T>(read: (o: JsonObject) => T) {
+    return { fromJson: (value: JsonValue | undefined) => DataResponse.object(value, read) };
+  }
 }

@@ -6,22 +6,23 @@ import {
   ACCOUNTS,
   BANKS,
   deferred,
+  envelope,
   fakeService,
-  financeWorld,
+  homeWorld,
   list,
   paths,
-  plain,
   query,
   type Reply,
-} from '../../fixtures/financeWorld.ts';
-import { type SentRequest, settle } from '../../fixtures/world.ts';
+  type SentRequest,
+  settle,
+} from '../../fixtures/world.ts';
 
 const CARD = '6037991234567890';
 const FILL = 'فیلدها را پر کنید';
 const SHORT = 'تعداد ارقام شماره کارت کمتر از 16 است';
 
 beforeEach(async () => {
-  await financeWorld();
+  await homeWorld();
 });
 
 /** An opened screen's view model once both lists have arrived. */
@@ -90,7 +91,7 @@ describe('adding', () => {
       '/User/GetAccountList': () => list(accounts),
       '/User/Account': () => {
         accounts = `[{"id":13,"bank":{"id":1,"name":"ملت"},"cardNo":"${CARD}"}]`;
-        return plain(1, 'ثبت شد');
+        return envelope(1, 'ثبت شد');
       },
     });
     vm.setCardNo(CARD);
@@ -120,7 +121,7 @@ describe('adding', () => {
   });
 
   test('a refused add shows nothing, keeps the list and fetches nothing more', async () => {
-    const { vm, sent } = await opened({ '/User/Account': () => plain(0, 'شماره کارت نامعتبر است') });
+    const { vm, sent } = await opened({ '/User/Account': () => envelope(0, 'شماره کارت نامعتبر است') });
     vm.setCardNo(CARD);
     await vm.addAccount();
     expect(currentSnackBar.value).toBeUndefined();
@@ -175,7 +176,7 @@ describe('deleting', () => {
   });
 
   test('a refused delete fetches nothing more', async () => {
-    const { vm, sent } = await opened({ '/User/Account': () => plain(3) });
+    const { vm, sent } = await opened({ '/User/Account': () => envelope(3) });
     await vm.delAccount(0);
     expect(paths(sent).at(-1)).toBe('/User/Account');
     expect(vm.accountList).toHaveLength(2);

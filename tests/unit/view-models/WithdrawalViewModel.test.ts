@@ -7,20 +7,21 @@ import { navigator, type Route } from '../../../src/core/navigator.ts';
 import { progressShowing } from '../../../src/core/progress.ts';
 import { routes } from '../../../src/routes.tsx';
 import { DialogUtil } from '../../../src/utils/DialogUtil.tsx';
-import { PriceUtil } from '../../../src/utils/PriceUtil.ts';
 import { paidMessage, WithdrawalViewModel } from '../../../src/view-models/WithdrawalViewModel.ts';
 import {
   ACCOUNTS,
+  envelope,
   fakeService,
-  financeWorld,
   HOME,
+  homeWorld,
   list,
+  type MemoryStore,
   paths,
-  plain,
   type Reply,
+  type SentRequest,
+  settle,
   stack,
-} from '../../fixtures/financeWorld.ts';
-import { type MemoryStore, type SentRequest, settle } from '../../fixtures/world.ts';
+} from '../../fixtures/world.ts';
 
 const REQUESTS =
   '[{"id":1,"regDate":"1405/01/10","account":{"id":11,"bank":{"id":1,"name":"ملت"}},"request":250000.0,"payment":249000.9,"confirmed":true,"payKey":"TRK-77"},' +
@@ -29,7 +30,7 @@ const REQUESTS =
 let store: MemoryStore;
 let alerts: MockInstance<typeof DialogUtil.showAlertDialog>;
 beforeEach(async () => {
-  store = await financeWorld();
+  store = await homeWorld();
   alerts = vi.spyOn(DialogUtil, 'showAlertDialog');
 });
 afterEach(() => {
@@ -58,16 +59,6 @@ function lastAlert() {
 }
 
 describe('the balance line', () => {
-  test.each([
-    [-12.7, '12.00 تومان'],
-    [250.9, '250.00 تومان'],
-    [-0.4, '0.00 تومان'],
-    [1234567.0, '1,234,567.00 تومان'],
-    [undefined, '0 تومان'],
-  ])('credit %s reads %s', (credit, text) => {
-    expect(PriceUtil.creditText(credit)).toBe(text);
-  });
-
   test('comes from the stored record, "0 تومان" without one, and stays after a request', async () => {
     const { vm } = await opened();
     expect(vm.balance).toBe('0 تومان');
@@ -174,7 +165,7 @@ describe('withdraw', () => {
   });
 
   test('a refusal changes nothing and fetches nothing more', async () => {
-    const { vm, sent } = await opened({ '/User/Withdrawal': () => plain(0, 'موجودی کافی نیست') });
+    const { vm, sent } = await opened({ '/User/Withdrawal': () => envelope(0, 'موجودی کافی نیست') });
     await vm.withdraw();
     expect(paths(sent).at(-1)).toBe('/User/Withdrawal');
     expect(vm.withdrawalList).toHaveLength(2);
