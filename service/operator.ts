@@ -7,7 +7,7 @@ import { addMessage, MESSAGE_MAX } from './src/messages.ts';
 import { canonicalMobile } from './src/mobile.ts';
 import { addStep, assignDriver, findOrder, listDrivers, markCollected, type Outcome } from './src/orders.ts';
 import { accountById, payWithdrawal } from './src/payouts.ts';
-import type { BoxRow, OrderRow, WithdrawalRow } from './src/records.ts';
+import type { BoxRow, OrderRow, WithdrawalRow } from './src/rows.ts';
 import { seedIfEmpty } from './src/seed.ts';
 
 const USAGE = `Usage: npx tsx service/operator.ts <command> [arguments]   (database: DB_PATH, default ./data/service.db)

@@ -5,13 +5,13 @@ import '@fontsource/vazirmatn/latin-700.css';
 import './values/styles.css';
 import { render } from 'preact';
 import { initTranslations, setLocale } from './core/i18n.ts';
-import { setLoginRoute } from './core/loginRoute.ts';
 import { navigator } from './core/navigator.ts';
 import { MyApp } from './MyApp.tsx';
 import { lockPortrait } from './platform/orientation.ts';
 import { choosePush, type PushMessaging, pushState } from './platform/push.ts';
 import { registerServiceWorker } from './platform/serviceWorker.ts';
 import { routes } from './routes.tsx';
+import { registerScreenTable } from './screenTable.tsx';
 import { baseUrl, firebaseSettings } from './settings.ts';
 
 /** Firebase push when its settings are all given (its code is fetched only then); otherwise no push. */
@@ -37,7 +37,7 @@ async function startUp(): Promise<void> {
 
   lockPortrait();
   setLocale('fa-IR');
-  setLoginRoute(routes.login);
+  registerScreenTable();
   navigator.bindHistory();
   void navigator.replaceAll(routes.splash(pushState.token));
   render(<MyApp />, document.getElementById('app')!);

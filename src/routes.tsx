@@ -1,126 +1,65 @@
-// Every screen's route. The splash and home screens are in the first load; the rest load when first opened.
-import type { ComponentType, FunctionComponent } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+// Every screen's route by name, with the parameters it takes. This module imports no screen: the screens are
+// drawn from the table registered at start-up (screenTable.tsx).
+import type { ComponentChild } from 'preact';
 import type { AddressModel } from './api/models/AddressModel.ts';
 import type { OrderModel } from './api/models/OrderModel.ts';
 import type { SellRequest } from './api/models/SellRequest.ts';
 import type { UserModel } from './api/models/UserModel.ts';
 import type { SourceEnum } from './constants/SourceEnum.ts';
-import { navigator, type Route } from './core/navigator.ts';
-import { DashboardScreen } from './screens/DashboardScreen.tsx';
-import { SplashScreen } from './screens/SplashScreen.tsx';
+import type { Route } from './core/navigator.ts';
+import { LOGIN_ROUTE, screenRoute } from './core/screens.ts';
 
-/** A screen an entry opens, if any. */
-export type Target = (() => Route) | undefined;
-
-type Loader<P> = () => Promise<ComponentType<P>>;
-const loaders: Loader<never>[] = [];
-
-function lazy<P extends object>(load: Loader<P>): FunctionComponent<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<unknown> | undefined;
-  const start = () => {
-    pending ??= load().then(
-      (c) => {
-        loaded = c;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
-  loaders.push(start as Loader<never>);
-  return function LazyScreen(props: P) {
-    const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
-    useEffect(() => {
-      if (loaded) {
-        // Loaded (by the idle prefetch) between the first draw and now.
-        setState('ready');
-        return;
-      }
-      if (state !== 'loading') return;
-      let live = true;
-      start().then(
-        () => live && setState('ready'),
-        () => live && setState('failed'),
-      );
-      return () => {
-        live = false;
-      };
-    }, [state]);
-    const Screen = loaded;
-    if (Screen) return <Screen {...props} />;
-    if (state !== 'failed') return <div class="screen screen-loading" aria-busy="true" />;
-    // The screen's code could not be fetched (offline, or a newer version replaced it).
-    return (
-      <div class="screen screen-failed">
-        <p role="alert">بارگذاری این صفحه ممکن نشد. اتصال اینترنت را بررسی کنید.</p>
-        <button type="button" class="btn btn-primary" onClick={() => setState('loading')}>
-          تلاش دوباره
-        </button>
-        <button type="button" class="btn btn-outline" onClick={() => navigator.pop()}>
-          بازگشت
-        </button>
-      </div>
-    );
-  };
-}
-
-const screen = (render: Route['render']): Route => ({ kind: 'screen', render });
-
-// One line per lazy screen, then one line per route.
-const LoginScreen = lazy(() => import('./screens/LoginScreen.tsx').then((m) => m.LoginScreen));
-const OtpScreen = lazy(() => import('./screens/OtpScreen.tsx').then((m) => m.OtpScreen));
-const RegisterScreen = lazy(() => import('./screens/RegisterScreen.tsx').then((m) => m.RegisterScreen));
-const MapScreen = lazy(() => import('./screens/MapScreen.tsx').then((m) => m.MapScreen));
-const ChooseProductScreen = lazy(() => import('./screens/ChooseProductScreen.tsx').then((m) => m.ChooseProductScreen));
-const ChooseTimeScreen = lazy(() => import('./screens/ChooseTimeScreen.tsx').then((m) => m.ChooseTimeScreen));
-const OrderScreen = lazy(() => import('./screens/OrderScreen.tsx').then((m) => m.OrderScreen));
-const ProductListScreen = lazy(() => import('./screens/ProductListScreen.tsx').then((m) => m.ProductListScreen));
-const NewsScreen = lazy(() => import('./screens/NewsScreen.tsx').then((m) => m.NewsScreen));
-const NewsDetailScreen = lazy(() => import('./screens/NewsDetailScreen.tsx').then((m) => m.NewsDetailScreen));
-const HelpScreen = lazy(() => import('./screens/HelpScreen.tsx').then((m) => m.HelpScreen));
-const AboutUsScreen = lazy(() => import('./screens/AboutUsScreen.tsx').then((m) => m.AboutUsScreen));
-const RuleScreen = lazy(() => import('./screens/RuleScreen.tsx').then((m) => m.RuleScreen));
-const OrderDetailsScreen = lazy(() => import('./screens/OrderDetailsScreen.tsx').then((m) => m.OrderDetailsScreen));
-const ProfileScreen = lazy(() => import('./screens/ProfileScreen.tsx').then((m) => m.ProfileScreen));
-const AccountScreen = lazy(() => import('./screens/AccountScreen.tsx').then((m) => m.AccountScreen));
-const WithdrawalScreen = lazy(() => import('./screens/WithdrawalScreen.tsx').then((m) => m.WithdrawalScreen));
-const FinancialHistoryScreen = lazy(() =>
-  import('./screens/FinancialHistoryScreen.tsx').then((m) => m.FinancialHistoryScreen),
-);
-const BoxScreen = lazy(() => import('./screens/BoxScreen.tsx').then((m) => m.BoxScreen));
-const MessageScreen = lazy(() => import('./screens/MessageScreen.tsx').then((m) => m.MessageScreen));
-
-export const routes = {
-  splash: (pushToken: string) => screen(() => <SplashScreen pushToken={pushToken} />),
-  dashboard: (user: UserModel | undefined, pushToken: string) =>
-    screen(() => <DashboardScreen user={user} pushToken={pushToken} />),
-  login: () => screen(() => <LoginScreen />),
-  otp: (mobile: string) => screen(() => <OtpScreen mobile={mobile} />),
-  register: () => screen(() => <RegisterScreen />),
-  orderDetails: (order: OrderModel) => screen(() => <OrderDetailsScreen order={order} />),
-  productList: () => screen(() => <ProductListScreen />),
-  news: () => screen(() => <NewsScreen />),
-  newsDetail: (id: number) => screen(() => <NewsDetailScreen newsId={id} />),
-  help: () => screen(() => <HelpScreen />),
-  aboutUs: () => screen(() => <AboutUsScreen />),
-  rule: () => screen(() => <RuleScreen />),
-  orderList: () => screen(() => <OrderScreen />),
-  map: (source: SourceEnum) => screen(() => <MapScreen source={source} />),
-  chooseProduct: (address: AddressModel) => screen(() => <ChooseProductScreen address={address} />),
-  chooseTime: (sellRequest: SellRequest) => screen(() => <ChooseTimeScreen sellRequest={sellRequest} />),
-  box: () => screen(() => <BoxScreen />),
-  message: () => screen(() => <MessageScreen />),
-  account: () => screen(() => <AccountScreen />),
-  withdrawal: () => screen(() => <WithdrawalScreen />),
-  financialHistory: () => screen(() => <FinancialHistoryScreen />),
-  profile: () => screen(() => <ProfileScreen />),
+/** How each route draws its screen from the route's parameters. */
+export type ScreenTable = {
+  splash(pushToken: string): ComponentChild;
+  dashboard(user: UserModel | undefined, pushToken: string): ComponentChild;
+  login(): ComponentChild;
+  otp(mobile: string): ComponentChild;
+  register(): ComponentChild;
+  orderDetails(order: OrderModel): ComponentChild;
+  productList(): ComponentChild;
+  news(): ComponentChild;
+  newsDetail(id: number): ComponentChild;
+  help(): ComponentChild;
+  aboutUs(): ComponentChild;
+  rule(): ComponentChild;
+  orderList(): ComponentChild;
+  map(source: SourceEnum): ComponentChild;
+  chooseProduct(address: AddressModel): ComponentChild;
+  chooseTime(sellRequest: SellRequest): ComponentChild;
+  box(): ComponentChild;
+  message(): ComponentChild;
+  account(): ComponentChild;
+  withdrawal(): ComponentChild;
+  financialHistory(): ComponentChild;
+  profile(): ComponentChild;
 };
 
-/** Loads every screen's code in the background (called when the home screen is idle). */
-export function prefetchScreens(): void {
-  for (const load of loaders) void load().catch(() => {});
-}
+type RouteName = keyof ScreenTable;
+
+const route = <K extends RouteName>(name: K, ...args: Parameters<ScreenTable[K]>): Route => screenRoute(name, args);
+
+export const routes: { [K in RouteName]: (...args: Parameters<ScreenTable[K]>) => Route } = {
+  splash: (pushToken) => route('splash', pushToken),
+  dashboard: (user, pushToken) => route('dashboard', user, pushToken),
+  login: () => route(LOGIN_ROUTE),
+  otp: (mobile) => route('otp', mobile),
+  register: () => route('register'),
+  orderDetails: (order) => route('orderDetails', order),
+  productList: () => route('productList'),
+  news: () => route('news'),
+  newsDetail: (id) => route('newsDetail', id),
+  help: () => route('help'),
+  aboutUs: () => route('aboutUs'),
+  rule: () => route('rule'),
+  orderList: () => route('orderList'),
+  map: (source) => route('map', source),
+  chooseProduct: (address) => route('chooseProduct', address),
+  chooseTime: (sellRequest) => route('chooseTime', sellRequest),
+  box: () => route('box'),
+  message: () => route('message'),
+  account: () => route('account'),
+  withdrawal: () => route('withdrawal'),
+  financialHistory: () => route('financialHistory'),
+  profile: () => route('profile'),
+};

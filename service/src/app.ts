@@ -3,20 +3,14 @@ import { existsSync } from 'node:fs';
 import { basename } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
-import { sessionUser } from './auth.ts';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import type { App, Ctx, StartAppAnswer } from './context.ts';
 import { openDatabase } from './db.ts';
 import { demoTick } from './demo.ts';
 import { sendEnvelope } from './envelope.ts';
-import { boxRoutes } from './routes/box.ts';
-import { financeRoutes } from './routes/finance.ts';
-import { generalRoutes } from './routes/general.ts';
-import { messageRoutes } from './routes/message.ts';
-import { newsRoutes } from './routes/news.ts';
-import { orderRoutes } from './routes/order.ts';
-import { userRoutes } from './routes/user.ts';
-import { describeValidation } from './schemas.ts';
+import { type Limits, limitsFromEnv } from './limits.ts';
+import { handleRequests } from './requests.ts';
+import { API_ROUTES } from './routes/index.ts';
 import { seedIfEmpty } from './seed.ts';
 
 export interface AppOptions {
@@ -29,13 +23,13 @@ export interface AppOptions {
   /** Called with each one-time code issued (the stand-in for the SMS). */
   onLoginCode?: (mobile: string, code: string) => void;
   now?: () => number;
+  /** Limits over those of the environment (`limitsFromEnv`). */
+  limits?: Partial<Limits>;
   /** Moves the operator's side by itself: orders on, box requests installed, new messages answered. */
   demo?: boolean;
   logger?: boolean;
 }
 
-export const MSG_SIGN_IN = 'برای استفاده از این بخش وارد حساب کاربری خود شوید';
-export const MSG_BAD_SESSION = 'نشست شما معتبر نیست؛ لطفا دوباره وارد شوید';
 const DEMO_TICK_MS = 5_000;
 
 const START_APP_TEXTS: Record<number, string> = {
@@ -77,6 +71,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     now,
     onLoginCode: options.onLoginCode ?? printLoginCode,
     startApp: options.startApp ?? startAppFromEnv(),
+    limits: { ...limitsFromEnv(), ...options.limits },
   };
 
   const app: App = Fastify({
@@ -91,53 +86,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   app.addHook('onClose', async () => db.close());
 
-  // Query-only POSTs may come with a JSON content type and no body.
-  const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    if (body === '') done(null, undefined);
-    else defaultJsonParser(req, body as string, done);
-  });
-
-  app.decorateRequest('userId', 0);
-  app.addHook('onRequest', async (req, reply) => {
-    if (!req.routeOptions.config.auth) return;
-    const header = req.headers.authorization;
-    if (header === undefined) {
-      return sendEnvelope(reply, withRefusal(req, { msgID: 0, msgName: MSG_SIGN_IN }));
-    }
-    const match = /^Bearer +(\S+) *$/i.exec(header);
-    const userId = match?.[1] ? sessionUser(db, match[1], now()) : null;
-    if (userId === null) return sendEnvelope(reply, withRefusal(req, { msgID: 0, msgName: MSG_BAD_SESSION }), 401);
-    req.userId = userId;
-  });
-
-  app.setErrorHandler((error: FastifyError, req, reply) => {
-    if (error.validation) {
-      const msgName = describeValidation(error.validation, error.validationContext);
-      return sendEnvelope(reply, withRefusal(req, { msgID: 0, msgName }));
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      const msgName =
-        status === 413
-          ? 'حجم درخواست بیش از حد مجاز است'
-          : status === 415
-            ? 'نوع محتوای درخواست پشتیبانی نمی‌شود'
-            : 'درخواست قابل خواندن نیست';
-      return sendEnvelope(reply, withRefusal(req, { msgID: 0, msgName }), status);
-    }
-    req.log.error(error);
-    return sendEnvelope(reply, withRefusal(req, { msgID: 0, msgName: 'خطای داخلی سرویس؛ لطفا دوباره تلاش کنید' }), 500);
-  });
-
-  generalRoutes(app, ctx);
-  userRoutes(app, ctx);
-  newsRoutes(app, ctx);
-  orderRoutes(app, ctx);
-  boxRoutes(app, ctx);
-  messageRoutes(app, ctx);
-  financeRoutes(app, ctx);
+  handleRequests(app, ctx);
+  for (const routes of API_ROUTES) await app.register(routes, { prefix: '/api', ctx });
 
   const apiNotFound = async (_req: FastifyRequest, reply: FastifyReply) =>
     sendEnvelope(reply, { msgID: 0, msgName: 'مسیر درخواستی وجود ندارد' }, 404);
@@ -176,9 +126,4 @@ export async function buildApp(options: AppOptions): Promise<App> {
 
   await app.ready();
   return app;
-}
-
-function withRefusal(req: FastifyRequest, e: { msgID: number; msgName: string }) {
-  const refusal = req.routeOptions.config?.refusal;
-  return refusal === undefined ? e : { ...e, msgData: refusal };
 }

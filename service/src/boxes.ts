@@ -1,23 +1,18 @@
 // Collection boxes: requests for a box, their installation, and requests to empty a box.
 import type { Db } from './db.ts';
 import type { Outcome } from './orders.ts';
-import type { BoxRow, UserRow } from './records.ts';
-
-export interface BoxRequestRow {
-  id: number;
-  user_id: number;
-  created_at: number;
-  map_lat: number;
-  map_lon: number;
-  address: string;
-  add_desc: string;
-}
+import type { BoxRequestRow, BoxRow, UserRow } from './rows.ts';
 
 /** Seconds a box request waits before the demo installs it. */
 export const DEMO_INSTALL_MS = 20_000;
 
-export function userBoxes(db: Db, userId: number): BoxRow[] {
-  return db.prepare<[number], BoxRow>('SELECT * FROM boxes WHERE user_id = ? ORDER BY id').all(userId);
+/** The user's newest `max` boxes, in the order they were installed. */
+export function userBoxes(db: Db, userId: number, max: number): BoxRow[] {
+  return db
+    .prepare<[number, number], BoxRow>(
+      'SELECT * FROM (SELECT * FROM boxes WHERE user_id = ? ORDER BY id DESC LIMIT ?) ORDER BY id',
+    )
+    .all(userId, max);
 }
 
 /** Requests that no box has come of yet, oldest first. */
@@ -59,6 +54,25 @@ export function installBoxRequest(db: Db, requestId: number, at: number): Outcom
     );
     return { ok: true, boxId };
   })();
+}
+
+export interface NewBoxRequest {
+  userId: number;
+  lat: number;
+  lon: number;
+  address: string;
+  addDesc: string;
+}
+
+/** Records a request for a new box; the operator (or the demo) installs it. */
+export function addBoxRequest(db: Db, r: NewBoxRequest, at: number): number {
+  return Number(
+    db
+      .prepare(
+        'INSERT INTO box_requests (user_id, created_at, map_lat, map_lon, address, add_desc) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(r.userId, at, r.lat, r.lon, r.address, r.addDesc).lastInsertRowid,
+  );
 }
 
 export const MSG_BOX_NOT_FOUND = 'باکس یافت نشد';

@@ -1,7 +1,7 @@
 // The user's ledger: a line for every credit and debit with the balance after it. The user's credit is that balance.
 import { persianDigits } from './dates.ts';
 import type { Db } from './db.ts';
-import type { LedgerDetailRow, LedgerRow, OrderRow } from './records.ts';
+import type { LedgerDetailRow, LedgerRow, OrderRow } from './rows.ts';
 
 export const REMAIN_CREDITOR = 'بستانکار';
 export const REMAIN_DEBTOR = 'بدهکار';

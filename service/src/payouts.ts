@@ -4,7 +4,7 @@ import { persianDigits } from './dates.ts';
 import type { Db } from './db.ts';
 import { postLine } from './ledger.ts';
 import type { Outcome } from './orders.ts';
-import type { AccountRow, BankRow, WithdrawalRow } from './records.ts';
+import type { AccountRow, BankRow, WithdrawalRow } from './rows.ts';
 
 export const ACCOUNT_MAX = 10;
 

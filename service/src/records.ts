@@ -1,155 +1,24 @@
-// Rows of the database and the records the client reads, with keys in their fixed order.
+// The records the client reads, written from rows with keys in their fixed order.
 import { Real, type WritableJson } from '../../src/api/json.ts';
 import { jalaliDateTime, jalaliOfDayNumber, persianDigits, tehranDayNumber, weekdayName } from './dates.ts';
-import type { Db } from './db.ts';
 import { REMAIN_CREDITOR, REMAIN_DEBTOR } from './ledger.ts';
+import type {
+  AccountRow,
+  BankRow,
+  BoxRow,
+  DriverRow,
+  LedgerDetailRow,
+  LedgerRow,
+  MessageRow,
+  NewsRow,
+  OrderParts,
+  OrderRow,
+  ProductRow,
+  UserRow,
+  WithdrawalRow,
+} from './rows.ts';
 
 type Json = { [key: string]: WritableJson };
-
-export interface UserRow {
-  id: number;
-  mobile: string;
-  fname: string;
-  lname: string;
-  tel: string | null;
-  address: string | null;
-  building: string | null;
-  manager: string | null;
-  fcm_token: string | null;
-  presenter: string | null;
-  credit: number;
-  created_at: number;
-  default_lat: number;
-  default_lon: number;
-}
-
-export interface ProductRow {
-  id: number;
-  name: string;
-  description: string;
-  logo: string;
-  min_price: number;
-  max_price: number;
-}
-
-export interface DriverRow {
-  id: number;
-  fname: string;
-  lname: string;
-  tel: string | null;
-  mobile: string;
-  car_name: string;
-  car_no: string;
-}
-
-export interface OrderRow {
-  id: number;
-  user_id: number;
-  created_at: number;
-  status: number;
-  status_changed_at: number;
-  min_amount: number;
-  max_amount: number;
-  map_lat: number;
-  map_lon: number;
-  address: string;
-  description: string | null;
-  paid: number;
-  received: number | null;
-  driver_id: number | null;
-  sch_day: number;
-  sch_date: number;
-  sch_from: string;
-  sch_to: string;
-  seeded: number;
-}
-
-interface OrderProductRow extends ProductRow {
-  weight: number;
-}
-
-interface ActionRow {
-  id: number;
-  created_at: number;
-  comment: string;
-}
-
-export interface NewsRow {
-  id: number;
-  title: string;
-  photo: Buffer | null;
-  summary: string;
-  body_html: string;
-  created_at: number;
-  link: string | null;
-}
-
-export interface BoxRow {
-  id: number;
-  user_id: number;
-  request_id: number | null;
-  created_at: number;
-  name: string;
-  map_lat: number;
-  map_lon: number;
-  address: string;
-  add_desc: string;
-  active: number;
-}
-
-export interface MessageRow {
-  id: number;
-  user_id: number;
-  created_at: number;
-  from_user: number;
-  text: string;
-}
-
-export interface BankRow {
-  id: number;
-  name: string;
-}
-
-/** An account with its bank's name. */
-export interface AccountRow {
-  id: number;
-  user_id: number;
-  bank_id: number;
-  bank_name: string;
-  card_no: string;
-  ir_acc: string | null;
-  created_at: number;
-  deleted_at: number | null;
-}
-
-export interface WithdrawalRow {
-  id: number;
-  user_id: number;
-  account_id: number;
-  created_at: number;
-  request: number;
-  payment: number | null;
-  paid_at: number | null;
-  pay_key: string | null;
-}
-
-export interface LedgerRow {
-  id: number;
-  user_id: number;
-  created_at: number;
-  description: string;
-  debtor: number;
-  creditor: number;
-  remain: number;
-  order_id: number | null;
-  withdrawal_id: number | null;
-}
-
-export interface LedgerDetailRow {
-  name: string;
-  description: string;
-  value: number | null;
-}
 
 const real = (x: number | null): Real | null => (x === null ? null : new Real(x));
 
@@ -161,7 +30,7 @@ export function userRecord(u: UserRow): Json {
     fName: u.fname,
     lName: u.lname,
     tel: u.tel,
-    mobile: u.mobile,
+    mobile: u.contact_mobile ?? u.mobile,
     address: u.address,
     building: u.building,
     manager: u.manager,
@@ -228,22 +97,7 @@ export function scheduleWording(visitDay: number, from: string, to: string, now:
 }
 
 /** OrderModel with its products, steps, owner, driver and window. */
-export function orderRecord(db: Db, o: OrderRow, now: number): Json {
-  const products = db
-    .prepare<[number], OrderProductRow>(
-      `SELECT product_id AS id, name, description, logo, min_price, max_price, weight
-       FROM order_products WHERE order_id = ? ORDER BY position`,
-    )
-    .all(o.id);
-  const actions = db
-    .prepare<[number], ActionRow>('SELECT id, created_at, comment FROM order_actions WHERE order_id = ? ORDER BY id')
-    .all(o.id);
-  const user = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(o.user_id);
-  const driver =
-    o.driver_id === null
-      ? undefined
-      : db.prepare<[number], DriverRow>('SELECT * FROM drivers WHERE id = ?').get(o.driver_id);
-  if (!user) throw new Error(`order ${o.id} has no owner`);
+export function orderRecord(o: OrderRow, { products, actions, user, driver }: OrderParts, now: number): Json {
   return {
     products: products.map((p) => productRecord(p, p.weight)),
     actions: actions.map((a) => ({ id: a.id, regDate: jalaliDateTime(a.created_at), comment: a.comment })),

@@ -8,7 +8,7 @@ import { postLine } from './ledger.ts';
 import { addMessage } from './messages.ts';
 import { addStep, assignDriver, cancelOrder, confirmReceived, createOrder, markCollected } from './orders.ts';
 import { payWithdrawal, requestWithdrawal } from './payouts.ts';
-import type { ProductRow } from './records.ts';
+import type { ProductRow } from './rows.ts';
 
 const SEED_DIR = new URL('../seed/', import.meta.url);
 const HOUR = 3_600_000;

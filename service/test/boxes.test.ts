@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type JsonObject, JsonReal } from '../../src/api/json.ts';
 import { DEMO_INSTALL_MS, installBoxRequest, installDueBoxRequests, MSG_BOX_INACTIVE } from '../src/boxes.ts';
-import { call, DEMO_MOBILE, makeSharedApp, registerAndSignIn, type SharedApp, signIn } from './helpers.ts';
+import { call, demo, registerAndSignIn, setUpApp, t } from './helpers.ts';
 
-let t: SharedApp;
-let demo: string;
-beforeEach(async () => {
-  t = await makeSharedApp();
-  demo = await signIn(t, DEMO_MOBILE);
-});
-afterEach(async () => {
-  await t.close();
-});
+setUpApp({ signIn: true });
 
 const boxes = async (token: string) => {
   const res = await call(t.app, 'GET', '/api/Box/GetList', { token });
@@ -133,5 +125,33 @@ describe('box requests becoming boxes', () => {
       ['تهران، امیرآباد', true],
       ['تهران، فاطمی', true],
     ]);
+  });
+});
+
+describe('Box/SendRequest', () => {
+  const box = (change: Record<string, unknown>) =>
+    call(t.app, 'POST', '/api/Box/SendRequest', {
+      token: demo,
+      body: {
+        ID: 0,
+        Name: null,
+        MapLat: 35.7301,
+        MapLon: 51.4049,
+        Address: 'یوسف‌آباد',
+        Tel: null,
+        AddDesc: '',
+        ...change,
+      },
+    });
+
+  it.each([
+    [{}, 1],
+    [{ AddDesc: 'کنار در پارکینگ' }, 1],
+    [{ MapLat: 36.3, MapLon: 59.6 }, 0],
+    [{ Address: '' }, 0],
+    [{ AddDesc: 'ب'.repeat(1001) }, 0],
+    [{ Tel: 5 }, 0],
+  ])('%j → msgID %i', async (change, msgID) => {
+    expect((await box(change)).body.msgID).toBe(msgID);
   });
 });

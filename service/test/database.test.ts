@@ -1,46 +1,26 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dirname, join } from 'node:path';
+import { describe, expect, it } from 'vitest';
 import { type JsonObject, JsonReal } from '../../src/api/json.ts';
 import { installDueBoxRequests } from '../src/boxes.ts';
-import { type Db, OPENING_BALANCE, openDatabase, SCHEMA_VERSION } from '../src/db.ts';
-import { demoTick } from '../src/demo.ts';
-import { DEMO_REPLY } from '../src/messages.ts';
-import { advanceDemo, DEMO_STEP_MS } from '../src/orders.ts';
-import { call, DEMO_MOBILE, makeApp, signIn, type TestApp } from './helpers.ts';
+import { OPENING_BALANCE, openDatabase, SCHEMA_VERSION } from '../src/db.ts';
+import { call, DEMO_MOBILE, makeApp, setUpApp, signIn, t } from './helpers.ts';
 
 // These tests share a database file between the app and a second connection, as the operator's command does.
-let dir: string;
-let dbPath: string;
-let t: TestApp;
-let db: Db;
+setUpApp();
 
-beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'rivlo-service-'));
-  dbPath = join(dir, 'service.db');
-  t = await makeApp({ dbPath });
-  db = openDatabase(dbPath);
-});
-afterEach(async () => {
-  db.close();
-  await t.app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-const count = (table: string) => db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()!.n;
+const count = (table: string) => t.db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()!.n;
 
 describe('the database', () => {
   it('is seeded once', async () => {
     const before = ['products', 'news', 'info_entries', 'drivers', 'users', 'orders'].map(count);
     expect(before.every((n) => n > 0)).toBe(true);
-    await (await makeApp({ dbPath })).app.close();
+    await (await makeApp({ dbPath: t.dbPath })).app.close();
     expect(['products', 'news', 'info_entries', 'drivers', 'users', 'orders'].map(count)).toEqual(before);
   });
 
   it('writes a whole credit with a fraction part', async () => {
-    db.prepare('UPDATE users SET credit = 250 WHERE mobile = ?').run(DEMO_MOBILE);
+    t.db.prepare('UPDATE users SET credit = 250 WHERE mobile = ?').run(DEMO_MOBILE);
     const token = await signIn(t, DEMO_MOBILE);
     const info = await call(t.app, 'GET', '/api/User/GetInfo?fcmToken=x', { token });
     expect(info.text).toContain('"credit":250.0,');
@@ -49,12 +29,12 @@ describe('the database', () => {
 
   it('keeps only hashes of codes and tokens', async () => {
     const token = await signIn(t, DEMO_MOBILE);
-    expect(db.prepare('SELECT token_hash FROM sessions').all()).toEqual([
+    expect(t.db.prepare('SELECT token_hash FROM sessions').all()).toEqual([
       { token_hash: createHash('sha256').update(token).digest('hex') },
     ]);
     await call(t.app, 'POST', '/api/User/SendLoginSMS', { body: { Mobile: DEMO_MOBILE } });
     const code = t.codes.get(DEMO_MOBILE)!;
-    const row = db.prepare<[], Record<string, unknown>>('SELECT * FROM login_codes').get()!;
+    const row = t.db.prepare<[], Record<string, unknown>>('SELECT * FROM login_codes').get()!;
     for (const value of Object.values(row)) {
       if (Buffer.isBuffer(value)) expect(value.includes(code)).toBe(false);
       else expect(String(value)).not.toContain(code);
@@ -63,82 +43,20 @@ describe('the database', () => {
 
   it('confirms an order that stands in status 4 too', async () => {
     const token = await signIn(t, DEMO_MOBILE);
-    const { id } = db.prepare<[], { id: number }>('SELECT id FROM orders WHERE status = 3').get()!;
-    db.prepare('UPDATE orders SET status = 4 WHERE id = ?').run(id);
+    const { id } = t.db.prepare<[], { id: number }>('SELECT id FROM orders WHERE status = 3').get()!;
+    t.db.prepare('UPDATE orders SET status = 4 WHERE id = ?').run(id);
     const res = await call(t.app, 'POST', `/api/Order/Set?orderId=${id}&status=4&comment=90000`, { token });
     expect(res.body).toMatchObject({ msgID: 1, msgName: 'دریافت مبلغ تایید شد' });
-    expect(db.prepare('SELECT status, received FROM orders WHERE id = ?').get(id)).toEqual({
+    expect(t.db.prepare('SELECT status, received FROM orders WHERE id = ?').get(id)).toEqual({
       status: 6,
       received: 90000,
     });
   });
 });
 
-describe('the demo timer', () => {
-  it('moves the newest order placed through the service on, one status per rest, and leaves seed orders be', async () => {
-    const token = await signIn(t, DEMO_MOBILE);
-    const seeded = () => db.prepare('SELECT id, status FROM orders WHERE seeded = 1 ORDER BY id').all();
-    const seededBefore = seeded();
-    expect(advanceDemo(db, t.clock.now + DEMO_STEP_MS)).toBeNull();
-
-    await call(t.app, 'POST', '/api/Order/Sell', {
-      token,
-      body: {
-        MapLat: 35.7301,
-        MapLon: 51.4049,
-        Address: 'یوسف‌آباد',
-        Description: null,
-        Products: [{ id: 2, name: null, description: null, logo: null, minPrice: null, maxPrice: null, weight: 3.0 }],
-        Scheduling: { day: 0, fromHour: '08:00', toHour: '18:00', description: null },
-      },
-    });
-    const newest = async () =>
-      (await call(t.app, 'GET', '/api/Order/GetList?type=Waiting', { token })).body.msgData as JsonObject[];
-
-    expect(advanceDemo(db, t.clock.now + DEMO_STEP_MS - 1)).toBeNull();
-    t.clock.now += DEMO_STEP_MS;
-    expect(advanceDemo(db, t.clock.now)).not.toBeNull();
-    let [order] = await newest();
-    expect(order).toMatchObject({ status: 2, driver: { carNo: expect.any(String) } });
-    expect((order!.actions as JsonObject[]).at(-1)!.comment).toMatch(/^راننده .+ به سفارش شما اختصاص یافت$/);
-
-    t.clock.now += DEMO_STEP_MS;
-    advanceDemo(db, t.clock.now);
-    [order] = await newest();
-    expect(order!.status).toBe(3);
-    expect((order!.actions as JsonObject[]).at(-1)!.comment).toBe(
-      'ضایعات توسط راننده تحویل گرفته شد؛ لطفا مبلغ دریافتی را تایید کنید',
-    );
-
-    t.clock.now += DEMO_STEP_MS;
-    expect(advanceDemo(db, t.clock.now)).toBeNull();
-    expect(seeded()).toEqual(seededBefore);
-  });
-
-  it('installs box requests and answers new messages once they have waited', async () => {
-    const token = await signIn(t, DEMO_MOBILE);
-    await call(t.app, 'POST', '/api/Box/SendRequest', {
-      token,
-      body: { ID: 0, Name: null, MapLat: 35.7301, MapLon: 51.4049, Address: 'ونک', Tel: null, AddDesc: '' },
-    });
-    await call(t.app, 'POST', '/api/User/Message?Action=Add', { token, body: { Text: 'سلام' } });
-    const boxes = async () => (await call(t.app, 'GET', '/api/Box/GetList', { token })).body.msgData as JsonObject[];
-    const messages = async () =>
-      (await call(t.app, 'GET', '/api/User/GetMessageHistory', { token })).body.msgData as JsonObject[];
-
-    expect(demoTick(db, t.clock.now)).toEqual([]);
-    expect(await boxes()).toHaveLength(2);
-    expect((await messages()).at(-1)!.mySelf).toBe(true);
-
-    expect(demoTick(db, t.clock.now + DEMO_STEP_MS)).toEqual([]);
-    expect((await boxes()).at(-1)).toMatchObject({ address: 'ونک', active: true });
-    expect((await messages()).at(-1)).toMatchObject({ mySelf: false, text: DEMO_REPLY });
-  });
-});
-
 describe('a database file from before boxes, messages and money', () => {
   it('is upgraded in place: its credit opens the ledger, its box requests wait for installation', async () => {
-    const oldPath = join(dir, 'old.db');
+    const oldPath = join(dirname(t.dbPath), 'old.db');
     const old = openDatabase(oldPath, { version: 1 });
     old
       .prepare(
@@ -184,8 +102,28 @@ describe('a database file from before boxes, messages and money', () => {
     }
   });
 
+  it('gives sessions of an older file at most 30 days from the upgrade', () => {
+    const path = join(dirname(t.dbPath), 'v2.db');
+    const old = openDatabase(path, { version: 2 });
+    old
+      .prepare(`INSERT INTO users (mobile, fname, lname, created_at) VALUES ('09351112233', 'مریم', 'احمدی', 0)`)
+      .run();
+    const insert = old.prepare(
+      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, 1, 0, ?)',
+    );
+    insert.run('long', t.clock.now + 180 * 86_400_000);
+    insert.run('short', t.clock.now + 86_400_000);
+    old.close();
+    const upgraded = openDatabase(path, { now: t.clock.now });
+    expect(upgraded.prepare('SELECT token_hash, expires_at FROM sessions ORDER BY token_hash').all()).toEqual([
+      { token_hash: 'long', expires_at: t.clock.now + 30 * 86_400_000 },
+      { token_hash: 'short', expires_at: t.clock.now + 86_400_000 },
+    ]);
+    upgraded.close();
+  });
+
   it('refuses a file from a newer service', () => {
-    db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
-    expect(() => openDatabase(dbPath)).toThrow(/schema version/);
+    t.db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+    expect(() => openDatabase(t.dbPath)).toThrow(/schema version/);
   });
 });

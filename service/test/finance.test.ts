@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type JsonObject, JsonReal } from '../../src/api/json.ts';
 import { postLine } from '../src/ledger.ts';
 import { assignDriver, markCollected } from '../src/orders.ts';
@@ -11,7 +11,7 @@ import {
   payWithdrawal,
 } from '../src/payouts.ts';
 import { DEMO_CREDIT } from '../src/seed.ts';
-import { call, DEMO_MOBILE, makeSharedApp, registerAndSignIn, type SharedApp, signIn } from './helpers.ts';
+import { call, DEMO_MOBILE, demo, registerAndSignIn, setUpApp, t } from './helpers.ts';
 
 // Numbers whose check digits hold.
 const CARD = '6273531122334452';
@@ -21,15 +21,7 @@ const DEMO_CARD = '6037991234567893';
 const PENDING_ID = 2;
 const PENDING_AMOUNT = 273500;
 
-let t: SharedApp;
-let demo: string;
-beforeEach(async () => {
-  t = await makeSharedApp();
-  demo = await signIn(t, DEMO_MOBILE);
-});
-afterEach(async () => {
-  await t.close();
-});
+setUpApp({ signIn: true });
 
 const list = async (token: string, url: string) => {
   const res = await call(t.app, 'GET', url, { token });

@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { type JsonObject, type JsonValue, parseJson } from '../../src/api/json.ts';
 import { type AppOptions, buildApp } from '../src/app.ts';
 import type { App } from '../src/context.ts';
@@ -56,6 +57,32 @@ export async function makeSharedApp(options: Partial<AppOptions> = {}): Promise<
   };
 }
 
+/** The app of the running test, set by `setUpApp` (a live binding). */
+export let t: SharedApp;
+/** The demo user's session on `t`, when `setUpApp` signs in. */
+export let demo: string;
+
+/**
+ * Gives each test (or, with `once`, the enclosing block) a fresh app on a file of its own in `t`, closed after it;
+ * with `signIn` the demo user is signed in as `demo`.
+ */
+export function setUpApp(options: { signIn?: boolean; once?: boolean; app?: Partial<AppOptions> } = {}): void {
+  const [before, after] = options.once ? [beforeAll, afterAll] : [beforeEach, afterEach];
+  before(async () => {
+    t = await makeSharedApp(options.app);
+    if (options.signIn) demo = await signIn(t, DEMO_MOBILE);
+  });
+  after(async () => {
+    await t.close();
+  });
+}
+
+/** Replaces the running test's app by one built with `options`. */
+export async function restartApp(options: Partial<AppOptions>): Promise<void> {
+  await t.close();
+  t = await makeSharedApp(options);
+}
+
 export interface Answer {
   status: number;
   text: string;
@@ -68,7 +95,7 @@ export async function call(
   app: App,
   method: 'GET' | 'POST',
   url: string,
-  options: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+  options: { body?: unknown; token?: string; headers?: Record<string, string>; remoteAddress?: string } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = { ...options.headers };
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
@@ -76,6 +103,7 @@ export async function call(
     method,
     url,
     headers,
+    ...(options.remoteAddress === undefined ? {} : { remoteAddress: options.remoteAddress }),
     ...(options.body === undefined ? {} : { payload: options.body as object }),
   });
   let body: JsonValue = null;

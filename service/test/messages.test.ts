@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../src/api/json.ts';
 import { COMPANY_NAME, DEMO_REPLY, DEMO_REPLY_MS, replyToNewMessages } from '../src/messages.ts';
-import { call, DEMO_MOBILE, makeSharedApp, registerAndSignIn, type SharedApp, signIn } from './helpers.ts';
+import { call, demo, registerAndSignIn, setUpApp, t } from './helpers.ts';
 
-let t: SharedApp;
-let demo: string;
-beforeEach(async () => {
-  t = await makeSharedApp();
-  demo = await signIn(t, DEMO_MOBILE);
-});
-afterEach(async () => {
-  await t.close();
-});
+setUpApp({ signIn: true });
 
 const history = async (token: string) => {
   const res = await call(t.app, 'GET', '/api/User/GetMessageHistory', { token });

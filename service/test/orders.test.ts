@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type JsonObject, JsonReal } from '../../src/api/json.ts';
 import { inServiceArea, placeName } from '../src/area.ts';
 import { MSG_ORDER_NOT_FOUND, MSG_OUTSIDE_AREA, MSG_SOLD } from '../src/routes/order.ts';
-import { call, DEMO_MOBILE, makeApp, registerAndSignIn, signIn, type TestApp } from './helpers.ts';
+import { call, DEMO_MOBILE, demo as demoToken, registerAndSignIn, setUpApp, t } from './helpers.ts';
 
 const YUSEFABAD = { lat: 35.7301, lon: 51.4049 };
 
@@ -22,15 +22,7 @@ const sellBody = (change: Record<string, unknown> = {}) => ({
 
 const product = (change: Record<string, unknown>) => ({ ...sellBody().Products[0], ...change });
 
-let t: TestApp;
-let demoToken: string;
-beforeEach(async () => {
-  t = await makeApp();
-  demoToken = await signIn(t, DEMO_MOBILE);
-});
-afterEach(async () => {
-  await t.app.close();
-});
+setUpApp({ signIn: true });
 
 const orders = async (token: string, type: string) =>
   (await call(t.app, 'GET', `/api/Order/GetList?type=${type}`, { token })).body.msgData as JsonObject[];
@@ -254,33 +246,5 @@ describe('Order/CheckPlace and the area', () => {
     expect(inServiceArea(35.7, 51.4)).toBe(true);
     expect(inServiceArea(Number.NaN, 51.4)).toBe(false);
     expect(placeName(35.711, 51.407)).toBe('تهران، منطقه ۶، میدان ولیعصر');
-  });
-});
-
-describe('Box/SendRequest', () => {
-  const box = (change: Record<string, unknown>) =>
-    call(t.app, 'POST', '/api/Box/SendRequest', {
-      token: demoToken,
-      body: {
-        ID: 0,
-        Name: null,
-        MapLat: 35.7301,
-        MapLon: 51.4049,
-        Address: 'یوسف‌آباد',
-        Tel: null,
-        AddDesc: '',
-        ...change,
-      },
-    });
-
-  it.each([
-    [{}, 1],
-    [{ AddDesc: 'کنار در پارکینگ' }, 1],
-    [{ MapLat: 36.3, MapLon: 59.6 }, 0],
-    [{ Address: '' }, 0],
-    [{ AddDesc: 'ب'.repeat(1001) }, 0],
-    [{ Tel: 5 }, 0],
-  ])('%j → msgID %i', async (change, msgID) => {
-    expect((await box(change)).body.msgID).toBe(msgID);
   });
 });

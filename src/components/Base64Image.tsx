@@ -1,3 +1,4 @@
+import './Base64Image.css';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { decodeBase64Image } from '../utils/base64Image.ts';
 

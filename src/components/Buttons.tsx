@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { navigator } from '../core/navigator.ts';
 
 interface PrimaryButtonProps {
   text: string;
@@ -21,28 +22,46 @@ export function PrimaryButton({ text, onTap, hasBack = true, class: cls = '' }: 
   );
 }
 
+/** The colours a one-colour button is filled with. */
+export type ButtonTone = 'red' | 'blue' | 'orange';
+
 interface InActiveProps extends PrimaryButtonProps {
-  backgroundColor?: string;
+  tone?: ButtonTone;
 }
 
 /** A button filled with one colour (red by default). */
-export function InActivePrimaryButton({
-  text,
-  onTap,
-  backgroundColor = '#F44336',
-  hasBack = true,
-  class: cls = '',
-}: InActiveProps) {
+export function InActivePrimaryButton({ text, onTap, tone = 'red', hasBack = true, class: cls = '' }: InActiveProps) {
   return (
     <button
       type="button"
-      class={`btn btn-filled ${hasBack ? '' : 'btn-filled-dark'} ${cls}`}
-      style={{ backgroundColor }}
+      class={`btn btn-filled btn-${tone} ${hasBack ? '' : 'btn-filled-dark'} ${cls}`}
       aria-disabled={onTap ? undefined : 'true'}
       onClick={() => onTap?.()}
     >
       {text}
     </button>
+  );
+}
+
+/** A form's two buttons of equal width: the green one that sends it, and the framed one that leaves the screen. */
+export function FormButtons({
+  okText,
+  onOk,
+  backText,
+  onBack = () => navigator.pop(),
+  class: cls,
+}: {
+  okText: string;
+  onOk: () => void;
+  backText: string;
+  onBack?: () => void;
+  class?: string;
+}) {
+  return (
+    <div class={cls ? `button-row ${cls}` : 'button-row'}>
+      <PrimaryButton class="grow-1" text={okText} onTap={onOk} />
+      <PrimaryButton class="grow-1" text={backText} hasBack={false} onTap={onBack} />
+    </div>
   );
 }
 

@@ -1,3 +1,4 @@
+import './CodeField.css';
 import { useRef, useState } from 'preact/hooks';
 import { onlyAsciiDigits } from '../utils/digits.ts';
 

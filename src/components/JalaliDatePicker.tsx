@@ -1,87 +1,17 @@
 import './JalaliDatePicker.css';
-import { isValidJalaaliDate, jalaaliMonthLength, toJalaali } from 'jalaali-js';
 import { useState } from 'preact/hooks';
 import { navigator } from '../core/navigator.ts';
-
-/** A day of the Jalali calendar. */
-export interface JalaliDate {
-  jy: number;
-  jm: number;
-  jd: number;
-}
-
-/** The first and the last day the picker offers. */
-export const FIRST_DATE: Readonly<JalaliDate> = { jy: 1300, jm: 1, jd: 1 };
-export const LAST_DATE: Readonly<JalaliDate> = { jy: 1450, jm: 12, jd: 1 };
-
-export const MONTH_NAMES: readonly string[] = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-];
-
-/** The date as the service takes it: year/month/day without leading zeros ("1400/7/5"). */
-export function dateText(d: JalaliDate): string {
-  return `${d.jy}/${d.jm}/${d.jd}`;
-}
-
-/** Reads a date text ("1400/7/5" or "1400/07/05"); none when it is not a day of the calendar. */
-export function parseDateText(text: string): JalaliDate | undefined {
-  const m = /^(\d{1,4})\/(\d{1,2})\/(\d{1,2})$/.exec(text.trim());
-  if (!m) return undefined;
-  const [jy, jm, jd] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  return isValidJalaaliDate(jy, jm, jd) ? { jy, jm, jd } : undefined;
-}
-
-export function todayJalali(now: Date = new Date()): JalaliDate {
-  return toJalaali(now);
-}
-
-interface Range {
-  first: number;
-  last: number;
-}
-
-/** The months of `jy` within the picker's bounds. */
-export function monthRange(jy: number): Range {
-  return {
-    first: jy === FIRST_DATE.jy ? FIRST_DATE.jm : 1,
-    last: jy === LAST_DATE.jy ? LAST_DATE.jm : 12,
-  };
-}
-
-/** The days of `jy`/`jm` within the picker's bounds (the month's own length otherwise). */
-export function dayRange(jy: number, jm: number): Range {
-  return {
-    first: jy === FIRST_DATE.jy && jm === FIRST_DATE.jm ? FIRST_DATE.jd : 1,
-    last: jy === LAST_DATE.jy && jm === LAST_DATE.jm ? LAST_DATE.jd : jalaaliMonthLength(jy, jm),
-  };
-}
-
-const clamp = (n: number, first: number, last: number) => Math.min(Math.max(n, first), last);
-
-/** Negative when `a` is the earlier day, positive when the later one. */
-export function compareDates(a: JalaliDate, b: JalaliDate): number {
-  return a.jy - b.jy || a.jm - b.jm || a.jd - b.jd;
-}
-
-/** The nearest selectable date: the day kept inside its month, then the whole date inside the bounds. */
-export function clampDate(d: JalaliDate): JalaliDate {
-  const jm = clamp(d.jm, 1, 12);
-  const date = { jy: d.jy, jm, jd: clamp(d.jd, 1, jalaaliMonthLength(d.jy, jm)) };
-  if (compareDates(date, FIRST_DATE) < 0) return { ...FIRST_DATE };
-  if (compareDates(date, LAST_DATE) > 0) return { ...LAST_DATE };
-  return date;
-}
+import {
+  clampDate,
+  dateText,
+  dayRange,
+  FIRST_DATE,
+  type JalaliDate,
+  LAST_DATE,
+  MONTH_NAMES,
+  monthRange,
+  type Range,
+} from '../utils/jalaliDate.ts';
 
 const numbers = (r: Range) => Array.from({ length: r.last - r.first + 1 }, (_, i) => r.first + i);
 
@@ -103,7 +33,7 @@ function Choice({
       <label for={id}>{label}</label>
       <select
         id={id}
-        class="jdp-select"
+        class="choice full jdp-select"
         value={String(value)}
         onChange={(e) => onChange(Number(e.currentTarget.value))}
       >

@@ -1,3 +1,4 @@
+import './NewsSlider.css';
 import { useEffect, useRef } from 'preact/hooks';
 import type { NewsModel } from '../api/models/NewsModel.ts';
 import { Util } from '../utils/Util.tsx';

@@ -1,3 +1,4 @@
+import './OrderTable.css';
 import type { OrderModel } from '../api/models/OrderModel.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 
@@ -22,7 +23,7 @@ export function OrderTable({ orders, onOpen }: { orders: OrderModel[]; onOpen: (
               <td>
                 <bdi dir="ltr">{o.regDate ?? ''}</bdi>
               </td>
-              <td>{o.minAmount === undefined ? '-' : PriceUtil.formatPrice(PriceUtil.cut(o.minAmount))}</td>
+              <td>{PriceUtil.formatAmount(o.minAmount, '-')}</td>
               <td>
                 <button
                   type="button"

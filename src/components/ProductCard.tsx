@@ -1,6 +1,7 @@
+import './ProductCard.css';
 import type { ComponentChildren } from 'preact';
 import type { ProductModel } from '../api/models/ProductModel.ts';
-import { priceRangeText } from '../view-models/ProductListViewModel.ts';
+import { PriceUtil } from '../utils/PriceUtil.ts';
 import { ProductImage } from './ProductImage.tsx';
 
 /**
@@ -19,7 +20,7 @@ export function ProductCard({
   const text = (
     <>
       <b class="product-card-name">{product.name ?? ''}</b>
-      <span class="product-card-price">{priceRangeText(product)}</span>
+      <span class="product-card-price">{PriceUtil.priceRangeText(product)}</span>
     </>
   );
   if (!children) {

@@ -1,3 +1,4 @@
+import './ProductImage.css';
 import { useState } from 'preact/hooks';
 import { Util } from '../utils/Util.tsx';
 

@@ -1,3 +1,4 @@
+import './QuickSellingWidget.css';
 import { useState } from 'preact/hooks';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 

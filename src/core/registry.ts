@@ -1,16 +1,21 @@
-import { BaseViewModel } from '../base/BaseViewModel.ts';
-
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any shape are keys
 type Type<T> = abstract new (...args: any[]) => T;
 
 const objects = new Map<Type<unknown>, unknown>();
 
+/** An object with a step to run once it is registered (every view model). */
+interface Initialised {
+  onInit(): void;
+}
+
+const initialised = (o: object): o is Initialised => typeof (o as Partial<Initialised>).onInit === 'function';
+
 /** The global registry of objects by type. */
 export const registry = {
-  /** Registers `instance` under its class (replacing any earlier one); a view model's `onInit` runs at once. */
+  /** Registers `instance` under its class (replacing any earlier one); its `onInit`, if it has one, runs at once. */
   put<T extends object>(instance: T): T {
     objects.set(instance.constructor as Type<T>, instance);
-    if (instance instanceof BaseViewModel) instance.onInit();
+    if (initialised(instance)) instance.onInit();
     return instance;
   },
 

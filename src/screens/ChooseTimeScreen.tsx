@@ -1,11 +1,11 @@
 import './ChooseTimeScreen.css';
-import { formatReal } from '../api/json.ts';
 import type { SellRequest } from '../api/models/SellRequest.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { PrimaryButton } from '../components/Buttons.tsx';
 import { ProductImage } from '../components/ProductImage.tsx';
 import { TextField } from '../components/TextField.tsx';
 import { Util } from '../utils/Util.tsx';
+import { weightText } from '../utils/weight.ts';
 import { ChooseTimeViewModel, hourList } from '../view-models/ChooseTimeViewModel.ts';
 
 function HourSelect({ id, value, onChange }: { id: string; value: string; onChange: (hour: string) => void }) {
@@ -84,7 +84,7 @@ export function ChooseTimeScreen({ sellRequest }: { sellRequest: SellRequest }) 
               <ProductImage id={p.id} size={50} />
               <div class="chosen-lines">
                 <b>{p.name ?? ''}</b>
-                <b>{formatReal(p.weight ?? 0)} کیلوگرم</b>
+                <b>{weightText(p.weight ?? 0)}</b>
               </div>
             </li>
           ))}

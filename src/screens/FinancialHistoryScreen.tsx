@@ -1,18 +1,16 @@
 import './FinancialHistoryScreen.css';
 import type { BillingModel } from '../api/models/BillingModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
-import { PrimaryButton } from '../components/Buttons.tsx';
-import { showJalaliDatePicker, todayJalali } from '../components/JalaliDatePicker.tsx';
-import { navigator } from '../core/navigator.ts';
+import { FormButtons } from '../components/Buttons.tsx';
+import { showJalaliDatePicker } from '../components/JalaliDatePicker.tsx';
+import { todayJalali } from '../utils/jalaliDate.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { Util } from '../utils/Util.tsx';
 import { FinancialHistoryViewModel } from '../view-models/FinancialHistoryViewModel.ts';
 
-const amount = (value: number | undefined) => (value === undefined ? '' : PriceUtil.formatPrice(PriceUtil.cut(value)));
-
 function BillingCard({ line }: { line: BillingModel }) {
   // The balance, " - " and the service's word for it; whichever of the two is absent is left out.
-  const remain = [amount(line.remain), line.remainStatus ?? ''].filter((t) => t !== '').join(' - ');
+  const remain = [PriceUtil.formatAmount(line.remain), line.remainStatus ?? ''].filter((t) => t !== '').join(' - ');
   return (
     <li class="card fh-card">
       <p class="fh-row">
@@ -24,11 +22,11 @@ function BillingCard({ line }: { line: BillingModel }) {
       </p>
       <p class="fh-row">
         <span class="fh-label">بدهکار:</span>
-        <b class="fh-debtor">{amount(line.debtor)}</b>
+        <b class="fh-debtor">{PriceUtil.formatAmount(line.debtor)}</b>
       </p>
       <p class="fh-row">
         <span class="fh-label">بستانکار:</span>
-        <b class="fh-creditor">{amount(line.creditor)}</b>
+        <b class="fh-creditor">{PriceUtil.formatAmount(line.creditor)}</b>
       </p>
       <p class="fh-row">
         <span class="fh-label">باقی مانده:</span>
@@ -58,7 +56,7 @@ export function FinancialHistoryScreen() {
   const _showDatePicker = async (start: boolean) => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const chosen = await showJalaliDatePicker(todayJalali(), start ? 'از تاریخ' : 'تا تاریخ');
-    if (!chosen || vm.disposed) return;
+    if (!chosen || vm.closed) return;
     if (start) vm.setFromDate(chosen);
     else vm.setToDate(chosen);
   };
@@ -72,10 +70,7 @@ export function FinancialHistoryScreen() {
           <div class="fh-form">
             <DateBand id="fh-from" label="از تاریخ: " date={vm.fromDate} onTap={() => void _showDatePicker(true)} />
             <DateBand id="fh-to" label="تا تاریخ: " date={vm.toDate} onTap={() => void _showDatePicker(false)} />
-            <div class="button-row">
-              <PrimaryButton class="grow-1" text="جستجو" onTap={() => void vm.getBilling()} />
-              <PrimaryButton class="grow-1" text="بازگشت" hasBack={false} onTap={() => navigator.pop()} />
-            </div>
+            <FormButtons okText="جستجو" onOk={() => void vm.getBilling()} backText="بازگشت" />
           </div>
         </div>
         <ul class="card-list fh-list">

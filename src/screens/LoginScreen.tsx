@@ -1,22 +1,19 @@
 import { useViewModel } from '../base/useViewModel.ts';
 import { PrimaryButton } from '../components/Buttons.tsx';
+import { CardHeading, SignInFrame } from '../components/SignInFrame.tsx';
 import { TextField } from '../components/TextField.tsx';
 import { tr } from '../core/i18n.ts';
 import { navigator } from '../core/navigator.ts';
 import { routes } from '../routes.tsx';
-import { containsMobile } from '../utils/mobile.ts';
+import { checkMobile } from '../utils/mobile.ts';
 import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
 import { LoginViewModel } from '../view-models/LoginViewModel.ts';
-import { CardHeading, SignInFrame } from './SignInFrame.tsx';
 
 /** The typed number's check: empty, or not holding a mobile number, is refused with a snack bar. */
 export function validateMobile(mobile: string): boolean {
-  if (mobile === '') {
-    SnackBarUtils.showErrorSnackBar(tr('enter_mobile'));
-    return false;
-  }
-  if (containsMobile(mobile)) return true;
-  SnackBarUtils.showErrorSnackBar(tr('wrong_mobile'));
+  const error = checkMobile(mobile, tr('enter_mobile'));
+  if (error === undefined) return true;
+  SnackBarUtils.showErrorSnackBar(error);
   return false;
 }
 

@@ -9,18 +9,15 @@ import { TextField } from '../components/TextField.tsx';
 import { navigator } from '../core/navigator.ts';
 import { Observable } from '../core/Observable.ts';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
+import { PriceUtil } from '../utils/PriceUtil.ts';
 import { Util } from '../utils/Util.tsx';
+import { weightText } from '../utils/weight.ts';
 import {
   OrderDetailsViewModel,
-  receivedText,
   STATUS_CANCELLED,
   STATUS_CONFIRMED,
   statusRow,
-  weightText,
 } from '../view-models/OrderDetailsViewModel.ts';
-
-const CONFIRM_BLUE = '#2196F3';
-const CANCEL_ORANGE = '#FF5722';
 
 function Section({ title, children }: { title: string; children: ComponentChildren }) {
   return (
@@ -80,7 +77,7 @@ function StatusRow({
   if (row === 'received') {
     return (
       <div class="od-status-row">
-        <b>مبلغ دریافت شده از راننده: {receivedText(order.received)}</b>
+        <b>مبلغ دریافت شده از راننده: {PriceUtil.formatAmount(order.received, '-')}</b>
       </div>
     );
   }
@@ -90,7 +87,7 @@ function StatusRow({
         <InActivePrimaryButton
           class="grow-2"
           text="تایید و پرداخت"
-          backgroundColor={CONFIRM_BLUE}
+          tone="blue"
           hasBack={false}
           onTap={openAmountDialog}
         />
@@ -98,7 +95,7 @@ function StatusRow({
       <InActivePrimaryButton
         class="grow-1"
         text="انصراف"
-        backgroundColor={CANCEL_ORANGE}
+        tone="orange"
         hasBack={false}
         onTap={() => void vm.set(STATUS_CANCELLED, '')}
       />

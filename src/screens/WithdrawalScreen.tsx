@@ -1,8 +1,7 @@
 import './WithdrawalScreen.css';
 import type { WithdrawalModel } from '../api/models/WithdrawalModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
-import { PrimaryButton } from '../components/Buttons.tsx';
-import { navigator } from '../core/navigator.ts';
+import { FormButtons } from '../components/Buttons.tsx';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { Util } from '../utils/Util.tsx';
 import { WithdrawalViewModel } from '../view-models/WithdrawalViewModel.ts';
@@ -24,9 +23,7 @@ function WithdrawalCard({ item, onTap }: { item: WithdrawalModel; onTap: () => v
         </span>
         <span class="wd-line">
           <b>مبلغ:</b>
-          <b class="wd-amount">
-            {item.request === undefined ? '' : PriceUtil.formatPrice(PriceUtil.cut(item.request))}
-          </b>
+          <b class="wd-amount">{PriceUtil.formatAmount(item.request)}</b>
         </span>
         <span class="wd-line">
           <b>حساب:</b>
@@ -64,7 +61,7 @@ export function WithdrawalScreen() {
               <b>مانده حساب شما:</b> <b class="wd-balance-amount">{vm.balance}</b>
             </p>
             <select
-              class="choice full-width"
+              class="choice full"
               aria-label="حساب بانکی"
               value={chosenIndex < 0 ? '' : String(chosenIndex)}
               onChange={(e) => vm.setAccount(Number(e.currentTarget.value))}
@@ -78,10 +75,7 @@ export function WithdrawalScreen() {
             <p class="wd-card-no">
               <bdi dir="ltr">{chosen?.cardNo ?? ''}</bdi>
             </p>
-            <div class="button-row">
-              <PrimaryButton class="grow-1" text="ثبت" onTap={() => void vm.withdraw()} />
-              <PrimaryButton class="grow-1" text="بازگشت" hasBack={false} onTap={() => navigator.pop()} />
-            </div>
+            <FormButtons okText="ثبت" onOk={() => void vm.withdraw()} backText="بازگشت" />
           </div>
         </div>
         <ul class="card-list wd-list">

@@ -3,9 +3,9 @@ import type { ProductModel } from '../api/models/ProductModel.ts';
 import { SellRequest } from '../api/models/SellRequest.ts';
 import { navigator } from '../core/navigator.ts';
 import { routes } from '../routes.tsx';
+import { PriceUtil } from '../utils/PriceUtil.ts';
 import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
 import { ProductListViewModel } from './ProductListViewModel.ts';
-import { estimateText } from './sellEstimate.ts';
 
 /** Product choice: the price list (fetched as today's prices fetch it) with the weights the user sets. */
 export class ChooseProductViewModel extends ProductListViewModel {
@@ -38,7 +38,7 @@ export class ChooseProductViewModel extends ProductListViewModel {
   }
 
   getTotalPriceString(): string {
-    return estimateText(this.productList);
+    return PriceUtil.estimateText(this.productList);
   }
 
   /** "مرحله بعد": checks the choice and the address, then opens the time step; closes after a placed sale. */
@@ -53,6 +53,6 @@ export class ChooseProductViewModel extends ProductListViewModel {
     }
     this.sellRequest.Products = this.getSelectedProducts();
     const result = await navigator.push(routes.chooseTime(this.sellRequest));
-    if (result === true && !this.disposed) navigator.pop(true);
+    if (result === true && !this.closed) navigator.pop(true);
   }
 }

@@ -7,15 +7,14 @@ import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
 import { OrderRepository } from '../repositories/OrderRepository.ts';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
+import { PriceUtil } from '../utils/PriceUtil.ts';
 import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
-import { estimateText } from './sellEstimate.ts';
 
 /** "00:00" to "23:00": the choices for both ends of the visit window. */
 export const hourList: readonly string[] = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`);
 
 export class ChooseTimeViewModel extends BaseViewModel {
   static readonly hourList = hourList;
-  readonly orderRepository = registry.find(OrderRepository);
   readonly dayList = DayType.all;
   readonly sellRequest = new SellRequest();
   /** A sale is on its way: a second "ثبت سفارش" waits for it instead of sending another. */
@@ -23,7 +22,7 @@ export class ChooseTimeViewModel extends BaseViewModel {
   /** The service's message for the order placed from this screen, once there is one. */
   private placedMessage: string | undefined;
 
-  constructor() {
+  constructor(readonly orderRepository: Pick<OrderRepository, 'sell'> = registry.find(OrderRepository)) {
     super();
     const schedule = new ScheduleModel();
     schedule.day = 0;
@@ -65,7 +64,7 @@ export class ChooseTimeViewModel extends BaseViewModel {
   }
 
   getTotalPriceString(): string {
-    return estimateText(this.sellRequest.Products);
+    return PriceUtil.estimateText(this.sellRequest.Products);
   }
 
   /** "ثبت سفارش": sends the sale once; after it is placed, a further tap only confirms it again. */
@@ -83,7 +82,7 @@ export class ChooseTimeViewModel extends BaseViewModel {
       const message = response.msgName ?? '';
       this.placedMessage = message;
       SnackBarUtils.showInfoSnackBar(message);
-      if (!this.disposed) this._confirmPlaced(message);
+      if (!this.closed) this._confirmPlaced(message);
     } finally {
       this.selling = false;
     }
@@ -97,7 +96,7 @@ export class ChooseTimeViewModel extends BaseViewModel {
       'تایید',
       () => {
         DialogUtil.closeDialog();
-        if (!this.disposed) navigator.pop(true);
+        if (!this.closed) navigator.pop(true);
       },
       '',
       () => {},

@@ -2,7 +2,6 @@ import type { NewsModel } from '../api/models/NewsModel.ts';
 import { BaseViewModel } from '../base/BaseViewModel.ts';
 import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
-import { NewsRemoteDataSource } from '../remote-data-sources/NewsRemoteDataSource.ts';
 import { NewsRepository } from '../repositories/NewsRepository.ts';
 
 /** The news list. It registers its own repository, which the detail screen then finds. */
@@ -12,11 +11,9 @@ export class NewsViewModel extends BaseViewModel {
   page = 1;
   /** Set once a page came back empty. */
   isEnd = false;
-  readonly newsRepository: NewsRepository;
 
-  constructor() {
+  constructor(readonly newsRepository: Pick<NewsRepository, 'getList'> = registry.put(new NewsRepository())) {
     super();
-    this.newsRepository = registry.put(new NewsRepository(new NewsRemoteDataSource()));
     void this.getList();
   }
 

@@ -1,4 +1,3 @@
-import { formatReal } from '../api/json.ts';
 import type { OrderModel } from '../api/models/OrderModel.ts';
 import { BaseViewModel } from '../base/BaseViewModel.ts';
 import { navigator } from '../core/navigator.ts';
@@ -31,16 +30,6 @@ export function statusRow(status: number | undefined): StatusRow {
   }
 }
 
-/** A product's weight as written on its card: "12.0 کیلوگرم"; nothing when the weight is absent. */
-export function weightText(weight: number | undefined): string {
-  return weight === undefined ? '' : `${formatReal(weight)} کیلوگرم`;
-}
-
-/** The amount received from the driver, cut to whole Toman; "-" when the service gave none. */
-export function receivedText(received: number | undefined): string {
-  return received === undefined ? '-' : PriceUtil.formatPrice(PriceUtil.cut(received));
-}
-
 /** One order in full; confirms or cancels it. */
 export class OrderDetailsViewModel extends BaseViewModel {
   constructor(
@@ -50,18 +39,9 @@ export class OrderDetailsViewModel extends BaseViewModel {
     super();
   }
 
-  /**
-   * The estimated value: weight × price summed over the products in floating point, each sum cut to
-   * whole Toman only afterwards. A missing weight or price counts as 0.
-   */
+  /** The estimated value of the order's products, each sum cut to whole Toman only after adding. */
   getPriceRange(): string {
-    let low = 0;
-    let high = 0;
-    for (const p of this.order.products) {
-      const weight = p.weight ?? 0;
-      low += weight * (p.minPrice ?? 0);
-      high += weight * (p.maxPrice ?? 0);
-    }
+    const { low, high } = PriceUtil.estimate(this.order.products);
     return `مبلغ سفارش حدود ${PriceUtil.formatPrice(PriceUtil.cut(low))} تا ${PriceUtil.formatPrice(PriceUtil.cut(high))}`;
   }
 
@@ -74,7 +54,7 @@ export class OrderDetailsViewModel extends BaseViewModel {
     if (response?.msgID !== 1) return;
     SnackBarUtils.showInfoSnackBar(response.msgName ?? '');
     // Left by the back button meanwhile: the screen below must stay.
-    if (this.disposed) return;
+    if (this.closed) return;
     navigator.pop(true);
   }
 }

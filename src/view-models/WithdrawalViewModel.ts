@@ -2,6 +2,7 @@ import type { AccountModel } from '../api/models/AccountModel.ts';
 import type { WithdrawalModel } from '../api/models/WithdrawalModel.ts';
 import { WithdrawalRequest } from '../api/models/WithdrawalRequest.ts';
 import { BaseViewModel } from '../base/BaseViewModel.ts';
+import { LatestAnswer } from '../base/LatestAnswer.ts';
 import { navigator } from '../core/navigator.ts';
 import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
@@ -10,26 +11,24 @@ import { routes } from '../routes.tsx';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 
-/** The stored user's credit, cut to whole Toman and without its sign; "0 تومان" without a record or credit. */
-export function balanceText(credit: number | undefined): string {
-  return credit === undefined ? '0 تومان' : PriceUtil.formatPrice(Math.abs(PriceUtil.cut(credit)));
-}
-
 /** The alert of a paid request: the amount paid and the payment's tracking code ("-" without one). */
 export function paidMessage(w: WithdrawalModel): string {
   return `مبلغ پرداخت شده: ${PriceUtil.formatPrice(PriceUtil.cut(w.payment))}\nکد رهگیری پرداخت: ${w.payKey ?? '-'}`;
 }
 
 export class WithdrawalViewModel extends BaseViewModel {
-  readonly userRepository = registry.find(UserRepository);
   accountList: AccountModel[] = [];
   withdrawalList: WithdrawalModel[] = [];
   /** Its account is the one chosen on the screen; none until the accounts arrive. */
   readonly request = new WithdrawalRequest();
-  /** Only the latest list fetch may replace the list (an older one may answer last). */
-  private withdrawalFetch = 0;
+  private readonly withdrawalAnswers = new LatestAnswer('lastRequest');
 
-  constructor() {
+  constructor(
+    readonly userRepository: Pick<
+      UserRepository,
+      'getUser' | 'getAccountList' | 'getWithdrawalList' | 'withdrawal'
+    > = registry.find(UserRepository),
+  ) {
     super();
     void this._getAccountList();
     void this._getWithdrawalList();
@@ -37,12 +36,12 @@ export class WithdrawalViewModel extends BaseViewModel {
 
   /** The balance line: the stored record's credit, not fetched again while the screen is open. */
   get balance(): string {
-    return balanceText(this.userRepository.getUser()?.credit);
+    return PriceUtil.creditText(this.userRepository.getUser()?.credit);
   }
 
   private async _getAccountList(): Promise<void> {
     const response = await this.userRepository.getAccountList();
-    if (response?.msgID !== 1 || this.disposed) return;
+    if (response?.msgID !== 1 || this.closed) return;
     if (response.msgData.length > 0) {
       this.accountList = response.msgData;
       this.request.Account = response.msgData[0];
@@ -55,20 +54,20 @@ export class WithdrawalViewModel extends BaseViewModel {
       'افزودن حساب بانکی',
       () => {
         DialogUtil.closeDialog();
-        if (!this.disposed) void navigator.replace(routes.account());
+        if (!this.closed) void navigator.replace(routes.account());
       },
       'انصراف',
       () => {
         DialogUtil.closeDialog();
-        if (!this.disposed) navigator.pop();
+        if (!this.closed) navigator.pop();
       },
     );
   }
 
   private async _getWithdrawalList(): Promise<void> {
-    const fetch = ++this.withdrawalFetch;
+    const fetch = this.withdrawalAnswers.ask();
     const response = await this.userRepository.getWithdrawalList();
-    if (response?.msgID !== 1 || fetch !== this.withdrawalFetch) return;
+    if (response?.msgID !== 1 || !this.withdrawalAnswers.take(fetch)) return;
     this.withdrawalList = response.msgData;
     this.notifyListeners();
   }
@@ -86,7 +85,7 @@ export class WithdrawalViewModel extends BaseViewModel {
     if (!this.request.Account) return;
     ProgressOverlay.show();
     const response = await this.userRepository.withdrawal(this.request);
-    if (response?.msgID !== 1 || this.disposed) return;
+    if (response?.msgID !== 1 || this.closed) return;
     await this._getWithdrawalList();
   }
 

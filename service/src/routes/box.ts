@@ -1,30 +1,29 @@
 // The user's collection boxes, requests to empty one, and requests for a new box.
 import { Type } from '@fastify/type-provider-typebox';
 import { inServiceArea } from '../area.ts';
-import { requestDischarge, userBoxes } from '../boxes.ts';
-import type { App, Ctx } from '../context.ts';
+import { addBoxRequest, requestDischarge, userBoxes } from '../boxes.ts';
+import type { Routes } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
-import { boxRecord, type UserRow } from '../records.ts';
+import { boxRecord } from '../records.ts';
 import { Body, NullableText, QueryId, Text } from '../schemas.ts';
+import { findUser } from '../users.ts';
 import { ADDRESS_MAX, MSG_OUTSIDE_AREA } from './order.ts';
 
 const NOTE_MAX = 1000;
 
-export function boxRoutes(app: App, { db, now }: Ctx): void {
-  const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-
-  app.get('/api/Box/GetList', { config: { auth: true, refusal: [] } }, async (req, reply) => {
-    const owner = userById.get(req.userId);
+export const boxRoutes: Routes = async (app, { ctx: { db, now, limits } }) => {
+  app.get('/Box/GetList', { config: { auth: true, refusal: [] } }, async (req, reply) => {
+    const owner = findUser(db, req.userId);
     if (!owner) return refuse(reply, 'کاربر یافت نشد', []);
     return ok(
       reply,
       'عملیات با موفقیت انجام شد',
-      userBoxes(db, req.userId).map((b) => boxRecord(b, owner)),
+      userBoxes(db, req.userId, limits.listMax).map((b) => boxRecord(b, owner)),
     );
   });
 
   app.post(
-    '/api/Box/Discharge',
+    '/Box/Discharge',
     {
       schema: { querystring: Type.Object({ boxID: QueryId, description: Type.Optional(Text(5000)) }) },
       config: { auth: true },
@@ -38,7 +37,7 @@ export function boxRoutes(app: App, { db, now }: Ctx): void {
   );
 
   app.post(
-    '/api/Box/SendRequest',
+    '/Box/SendRequest',
     {
       schema: {
         body: Body({
@@ -60,10 +59,12 @@ export function boxRoutes(app: App, { db, now }: Ctx): void {
       if (address === '') return refuse(reply, 'آدرس را وارد کنید.');
       if (address.length > ADDRESS_MAX) return refuse(reply, `آدرس حداکثر ${ADDRESS_MAX} حرف است`);
       if (b.AddDesc.length > NOTE_MAX) return refuse(reply, `توضیحات حداکثر ${NOTE_MAX} حرف است`);
-      db.prepare(
-        'INSERT INTO box_requests (user_id, created_at, map_lat, map_lon, address, add_desc) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(req.userId, now(), b.MapLat, b.MapLon, address, b.AddDesc.trim());
+      addBoxRequest(
+        db,
+        { userId: req.userId, lat: b.MapLat, lon: b.MapLon, address, addDesc: b.AddDesc.trim() },
+        now(),
+      );
       return ok(reply, 'درخواست نصب باکس ثبت شد');
     },
   );
-}
+};

@@ -1,6 +1,6 @@
 // Money: the bank list, the user's accounts, payout requests and the statement.
 import { Type } from '@fastify/type-provider-typebox';
-import type { App, Ctx } from '../context.ts';
+import type { Routes } from '../context.ts';
 import { parseJalaliDate, tehranDayNumber } from '../dates.ts';
 import { ok, refuse } from '../envelope.ts';
 import { lineDetails, userLines } from '../ledger.ts';
@@ -39,18 +39,18 @@ const AccountIn = Body({
   cardNo: NullableText(100),
 });
 
-export function financeRoutes(app: App, { db, now }: Ctx): void {
+export const financeRoutes: Routes = async (app, { ctx: { db, now } }) => {
   // The banks are the same for everyone: no sign-in needed.
-  app.get('/api/General/GetBankList', { config: { refusal: [] } }, async (_req, reply) =>
+  app.get('/General/GetBankList', { config: { refusal: [] } }, async (_req, reply) =>
     ok(reply, DONE, listBanks(db).map(bankRecord)),
   );
 
-  app.get('/api/User/GetAccountList', { config: { auth: true, refusal: [] } }, async (req, reply) =>
+  app.get('/User/GetAccountList', { config: { auth: true, refusal: [] } }, async (req, reply) =>
     ok(reply, DONE, userAccounts(db, req.userId).map(accountRecord)),
   );
 
   app.post(
-    '/api/User/Account',
+    '/User/Account',
     { schema: { querystring: Type.Object({ Action: Text(20) }), body: AccountBody }, config: { auth: true } },
     async (req, reply) => {
       const b = req.body;
@@ -77,7 +77,7 @@ export function financeRoutes(app: App, { db, now }: Ctx): void {
     },
   );
 
-  app.get('/api/User/GetWithdrawalList', { config: { auth: true, refusal: [] } }, async (req, reply) =>
+  app.get('/User/GetWithdrawalList', { config: { auth: true, refusal: [] } }, async (req, reply) =>
     ok(
       reply,
       DONE,
@@ -86,7 +86,7 @@ export function financeRoutes(app: App, { db, now }: Ctx): void {
   );
 
   app.post(
-    '/api/User/Withdrawal',
+    '/User/Withdrawal',
     {
       // The client names the account only: the amount is always the whole credit.
       schema: { body: Body({ Account: Type.Union([AccountIn, Type.Null()]), Request: Type.Null() }) },
@@ -101,7 +101,7 @@ export function financeRoutes(app: App, { db, now }: Ctx): void {
   );
 
   app.get(
-    '/api/User/GetBilling',
+    '/User/GetBilling',
     {
       schema: { querystring: Type.Object({ fromDate: Text(20), toDate: Text(20) }) },
       config: { auth: true, refusal: [] },
@@ -123,4 +123,4 @@ export function financeRoutes(app: App, { db, now }: Ctx): void {
       );
     },
   );
-}
+};

@@ -1,30 +1,25 @@
 // Start-up report, information pages, the product list and product images.
 import { createHash } from 'node:crypto';
 import { Type } from '@fastify/type-provider-typebox';
-import type { App, Ctx } from '../context.ts';
+import { INFO_TYPES, infoEntries, listProducts, productImage } from '../catalog.ts';
+import type { Routes } from '../context.ts';
 import { ok, refuse, sendEnvelope } from '../envelope.ts';
-import { type ProductRow, productRecord } from '../records.ts';
+import { productRecord } from '../records.ts';
 import { Body, Text } from '../schemas.ts';
 
-const INFO_TYPES = ['AboutUs', 'Rule', 'Help', 'ContactUs'];
-
-export function generalRoutes(app: App, { db, startApp }: Ctx): void {
+export const generalRoutes: Routes = async (app, { ctx: { db, startApp } }) => {
   app.post(
-    '/api/General/StartApp',
+    '/General/StartApp',
     { schema: { body: Body({ AppVersion: Text(50), AppType: Text(50), FCMToken: Text(4096) }) } },
     async (_req, reply) => sendEnvelope(reply, { msgID: startApp.msgID, msgName: startApp.msgName }),
   );
 
   app.get(
-    '/api/General/Info',
+    '/General/Info',
     { schema: { querystring: Type.Object({ type: Text(30) }) }, config: { refusal: [] } },
     async (req, reply) => {
       if (!INFO_TYPES.includes(req.query.type)) return refuse(reply, 'نوع صفحه اطلاعات شناخته‌شده نیست', []);
-      const rows = db
-        .prepare<[string], { id: number; title: string; description: string }>(
-          'SELECT id, title, description FROM info_entries WHERE type = ? ORDER BY sort, id',
-        )
-        .all(req.query.type);
+      const rows = infoEntries(db, req.query.type);
       return ok(
         reply,
         'عملیات با موفقیت انجام شد',
@@ -33,26 +28,20 @@ export function generalRoutes(app: App, { db, startApp }: Ctx): void {
     },
   );
 
-  const products = db.prepare<[], ProductRow>(
-    'SELECT id, name, description, logo, min_price, max_price FROM products ORDER BY sort, id',
-  );
-  app.get('/api/General/GetProductList', { config: { refusal: [] } }, async (_req, reply) =>
+  app.get('/General/GetProductList', { config: { refusal: [] } }, async (_req, reply) =>
     ok(
       reply,
       'عملیات با موفقیت انجام شد',
-      products.all().map((p) => productRecord(p)),
+      listProducts(db).map((p) => productRecord(p)),
     ),
   );
 
-  const image = db.prepare<[number], { image: Buffer; image_type: string }>(
-    'SELECT image, image_type FROM products WHERE id = ?',
-  );
   app.get(
-    '/api/general/GetProductImage',
+    '/general/GetProductImage',
     { schema: { querystring: Type.Object({ productid: Text(12) }) } },
     async (req, reply) => {
       const id = /^[0-9]{1,9}$/.test(req.query.productid) ? Number(req.query.productid) : null;
-      const row = id === null ? undefined : image.get(id);
+      const row = id === null ? undefined : productImage(db, id);
       if (!row) return sendEnvelope(reply, { msgID: 0, msgName: 'تصویر محصول یافت نشد' }, 404);
       const etag = `"${createHash('sha256').update(row.image).digest('base64url').slice(0, 27)}"`;
       reply
@@ -64,4 +53,4 @@ export function generalRoutes(app: App, { db, startApp }: Ctx): void {
       return reply.type(row.image_type).send(row.image);
     },
   );
-}
+};

@@ -1,10 +1,21 @@
 // The user's orders: lists, one order, confirmation and cancellation, the place check and the sale.
 import { Type } from '@fastify/type-provider-typebox';
 import { inServiceArea, placeName } from '../area.ts';
-import type { App, Ctx } from '../context.ts';
+import { findProduct } from '../catalog.ts';
+import type { Routes } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
-import { cancelOrder, confirmReceived, createOrder, findOrder, type NewOrder, userOrders } from '../orders.ts';
-import { orderRecord, type ProductRow } from '../records.ts';
+import {
+  cancelOrder,
+  confirmReceived,
+  createOrder,
+  findOrder,
+  type NewOrder,
+  newOrderRefusal,
+  userOrders,
+  withParts,
+} from '../orders.ts';
+import { orderRecord } from '../records.ts';
+import type { OrderParts, OrderRow } from '../rows.ts';
 import { Body, NullableNumber, NullableText, QueryId, QueryReal, Text } from '../schemas.ts';
 
 export const MSG_OUTSIDE_AREA = 'متاسفانه این محدوده تحت پوشش خدمات ما نیست';
@@ -43,13 +54,9 @@ const SellBody = Body({
   }),
 });
 
-export function orderRoutes(app: App, { db, now }: Ctx): void {
-  const productById = db.prepare<[number], ProductRow>(
-    'SELECT id, name, description, logo, min_price, max_price FROM products WHERE id = ?',
-  );
-
+export const orderRoutes: Routes = async (app, { ctx: { db, now, limits } }) => {
   app.get(
-    '/api/Order/GetList',
+    '/Order/GetList',
     { schema: { querystring: Type.Object({ type: Text(20) }) }, config: { auth: true, refusal: [] } },
     async (req, reply) => {
       const { type } = req.query;
@@ -58,23 +65,26 @@ export function orderRoutes(app: App, { db, now }: Ctx): void {
       return ok(
         reply,
         DONE,
-        userOrders(db, req.userId, type === 'Waiting').map((o) => orderRecord(db, o, at)),
+        withParts(db, userOrders(db, req.userId, type === 'Waiting', limits.listMax)).map(([o, parts]) =>
+          orderRecord(o, parts, at),
+        ),
       );
     },
   );
 
   app.get(
-    '/api/Order/Get',
+    '/Order/Get',
     { schema: { querystring: Type.Object({ orderId: QueryId }) }, config: { auth: true, refusal: null } },
     async (req, reply) => {
       const order = findOrder(db, Number(req.query.orderId));
       if (!order || order.user_id !== req.userId) return refuse(reply, MSG_ORDER_NOT_FOUND, null);
-      return ok(reply, DONE, orderRecord(db, order, now()));
+      const [[row, parts]] = withParts(db, [order]) as [[OrderRow, OrderParts]];
+      return ok(reply, DONE, orderRecord(row, parts, now()));
     },
   );
 
   app.post(
-    '/api/Order/Set',
+    '/Order/Set',
     {
       schema: {
         querystring: Type.Object({ orderId: QueryId, status: Text(10), comment: Type.Optional(Text(100)) }),
@@ -101,7 +111,7 @@ export function orderRoutes(app: App, { db, now }: Ctx): void {
   );
 
   app.post(
-    '/api/Order/CheckPlace',
+    '/Order/CheckPlace',
     { schema: { querystring: Type.Object({ lat: QueryReal, lon: QueryReal }) }, config: { auth: true } },
     async (req, reply) => {
       const lat = Number(req.query.lat);
@@ -110,7 +120,7 @@ export function orderRoutes(app: App, { db, now }: Ctx): void {
     },
   );
 
-  app.post('/api/Order/Sell', { schema: { body: SellBody }, config: { auth: true } }, async (req, reply) => {
+  app.post('/Order/Sell', { schema: { body: SellBody }, config: { auth: true } }, async (req, reply) => {
     const b = req.body;
     if (!inServiceArea(b.MapLat, b.MapLon)) return refuse(reply, MSG_OUTSIDE_AREA);
     const address = b.Address.trim();
@@ -120,7 +130,7 @@ export function orderRoutes(app: App, { db, now }: Ctx): void {
     const items: NewOrder['items'] = [];
     const seen = new Set<number>();
     for (const p of b.Products) {
-      const product = productById.get(p.id);
+      const product = findProduct(db, p.id);
       if (!product) return refuse(reply, `محصول ${p.id} شناخته‌شده نیست`);
       if (seen.has(p.id)) return refuse(reply, `محصول «${product.name}» بیش از یک بار آمده است`);
       seen.add(p.id);
@@ -134,6 +144,8 @@ export function orderRoutes(app: App, { db, now }: Ctx): void {
       return refuse(reply, 'ساعت مراجعه باید یکی از ساعت‌های کامل روز باشد');
     if (s.fromHour >= s.toHour) return refuse(reply, 'ساعت پایان بازه باید پس از ساعت آغاز آن باشد');
     const description = b.Description?.trim() || null;
+    const refusal = newOrderRefusal(db, req.userId, now(), limits);
+    if (refusal) return refuse(reply, refusal);
     createOrder(
       db,
       {
@@ -151,4 +163,4 @@ export function orderRoutes(app: App, { db, now }: Ctx): void {
     );
     return ok(reply, MSG_SOLD);
   });
-}
+};

@@ -1,86 +1,64 @@
 import { describe, expect, test } from 'vitest';
 import { parseJson, stringifyJson } from '../../../src/api/json.ts';
-import { GetInfoResponse } from '../../../src/api/models/GetInfoResponse.ts';
-import { InfoResponse } from '../../../src/api/models/InfoModel.ts';
-import { LoginResponse } from '../../../src/api/models/LoginResponse.ts';
-import { UserModel } from '../../../src/api/models/UserModel.ts';
+import { AccountRequest } from '../../../src/api/models/AccountRequest.ts';
+import { BankModel } from '../../../src/api/models/BankModel.ts';
+import { BoxModel } from '../../../src/api/models/BoxModel.ts';
+import { ProductModel } from '../../../src/api/models/ProductModel.ts';
+import { ProfileRequest } from '../../../src/api/models/ProfileRequest.ts';
+import { RegisterRequest } from '../../../src/api/models/RegisterRequest.ts';
+import { ScheduleModel } from '../../../src/api/models/ScheduleModel.ts';
+import { SellRequest } from '../../../src/api/models/SellRequest.ts';
+import { SendRequestRequest } from '../../../src/api/models/SendRequestRequest.ts';
+import { WithdrawalRequest } from '../../../src/api/models/WithdrawalRequest.ts';
 import { asObject } from '../../../src/api/records.ts';
-import { BaseResponse } from '../../../src/base/BaseResponse.ts';
 
-const envelope = '"msgID":1,"msgName":"ok","msgDescription":""';
-const user = (fields: string) => parseJson(`{${envelope},"msgData":{${fields}}}`);
+const object = (text: string) => asObject(parseJson(text));
 
-describe('UserModel in "/User/GetInfo"', () => {
-  const full =
-    '"id":7,"appPass":null,"fName":"علی","lName":"رضایی","tel":"021","mobile":"09121234567","address":"تهران",' +
-    '"building":"نگین","manager":"احمدی","fcmToken":"t","presenter":"","credit":250.5,"createdOn":"1405/01/02",' +
-    '"defaultPoint":{"lat":35.7,"lon":51.4}';
-
-  test('a full record reads and writes back with all fourteen keys, absent ones as null', () => {
-    const r = GetInfoResponse.fromJson(user(full));
-    expect(r.msgData.credit).toBe(250.5);
-    expect(stringifyJson(r.msgData.toJson())).toBe(`{${full}}`);
-    const again = UserModel.fromJson(asObject(parseJson(stringifyJson(r.msgData.toJson()))));
-    expect(again).toEqual(r.msgData);
-  });
-
+describe('records declared by a field table', () => {
   test.each([
-    ['credit written as a real', '"credit":250.0,"defaultPoint":{}', true],
-    ['credit written as an integer', '"credit":250,"defaultPoint":{}', false],
-    ['defaultPoint missing', '"fName":"a"', false],
-    ['defaultPoint null', '"defaultPoint":null', false],
-    ['defaultPoint empty', '"defaultPoint":{}', true],
-    ['defaultPoint lat as integer', '"defaultPoint":{"lat":35,"lon":51.0}', false],
-    ['id as text', '"id":"7","defaultPoint":{}', false],
-    ['fName as number', '"fName":1,"defaultPoint":{}', false],
-    ['null optional fields', '"fName":null,"credit":null,"defaultPoint":{"lat":null}', true],
-  ])('%s', (_name, fields, ok) => {
-    const read = () => GetInfoResponse.fromJson(user(fields));
-    if (ok) expect(read).not.toThrow();
-    else expect(read).toThrow();
+    ['AccountRequest', new AccountRequest(), '{"id":null,"Bank":null,"CardNo":null,"IRAcc":null}'],
+    [
+      'ProfileRequest',
+      new ProfileRequest(),
+      '{"Tel":null,"Mobile":null,"Address":null,"Building":null,"manager":null,"mapLat":null,"mapLon":null}',
+    ],
+    ['RegisterRequest', new RegisterRequest(), '{"FName":"","LName":"","Mobile":"","Presenter":"","FCMToken":""}'],
+    [
+      'SendRequestRequest',
+      new SendRequestRequest(),
+      '{"ID":0,"Name":null,"MapLat":null,"MapLon":null,"Address":null,"Tel":null,"AddDesc":null}',
+    ],
+    ['WithdrawalRequest', new WithdrawalRequest(), '{"Account":null,"Request":null}'],
+    ['SellRequest', new SellRequest(), '{"MapLat":null,"MapLon":null,"Address":null,"Description":null,"Products":[]}'],
+  ])('a new %s writes every key in order', (_name, body, text) => {
+    expect(stringifyJson(body.toJson())).toBe(text);
   });
 
-  test('a whole record with credit 250.0 keeps it with a fraction when written', () => {
-    const r = GetInfoResponse.fromJson(user('"credit":250.0,"defaultPoint":{}'));
-    expect(stringifyJson(r.msgData.toJson())).toContain('"credit":250.0');
-    expect(r.msgData.defaultPoint.lat).toBeUndefined();
-  });
-});
-
-describe('envelopes', () => {
-  test('the plain envelope allows missing keys but not wrong types', () => {
-    const r = BaseResponse.fromJson(parseJson('{}'));
-    expect(r.msgID).toBeUndefined();
-    expect(r.msgName).toBeUndefined();
-    expect(() => BaseResponse.fromJson(parseJson('{"msgID":"1"}'))).toThrow();
-    expect(() => BaseResponse.fromJson(parseJson('{"msgID":1.0}'))).toThrow();
-    expect(() => BaseResponse.fromJson(parseJson('[]'))).toThrow();
+  test('a sell request leaves out its schedule until it has one, then writes it last', () => {
+    const sell = new SellRequest();
+    sell.MapLat = 35;
+    sell.Products = [Object.assign(new ProductModel(), { id: 1, weight: 2 })];
+    expect(stringifyJson(sell.toJson())).not.toContain('Scheduling');
+    sell.Scheduling = Object.assign(new ScheduleModel(), { day: 0, fromHour: '08:00' });
+    expect(stringifyJson(sell.toJson())).toBe(
+      '{"MapLat":35.0,"MapLon":null,"Address":null,"Description":null,' +
+        '"Products":[{"id":1,"name":null,"description":null,"logo":null,"minPrice":null,"maxPrice":null,"weight":2.0}],' +
+        '"Scheduling":{"day":0,"fromHour":"08:00","toHour":null,"description":null}}',
+    );
   });
 
-  test.each([
-    ['an empty list', `{${envelope},"msgData":[]}`, 0],
-    ['two entries in order', `{${envelope},"msgData":[{"id":1,"title":"a"},{"title":"b","description":"c"}]}`, 2],
-  ])('"/General/Info" with %s', (_n, text, count) => {
-    const r = InfoResponse.fromJson(parseJson(text));
-    expect(r.msgData).toHaveLength(count);
+  test('fromJson passed on unbound still makes an instance of its own class', () => {
+    const read = BankModel.fromJson;
+    const bank = read(object('{"id":3,"name":"ملت"}'));
+    expect(bank).toBeInstanceOf(BankModel);
+    expect(stringifyJson(bank.toJson())).toBe('{"id":3,"name":"ملت"}');
   });
 
-  test.each([
-    ['msgID missing', '{"msgName":"","msgDescription":"","msgData":[]}'],
-    ['msgName null', '{"msgID":1,"msgName":null,"msgDescription":"","msgData":[]}'],
-    ['msgDescription missing', '{"msgID":1,"msgName":"","msgData":[]}'],
-    ['msgData missing', `{${envelope}}`],
-    ['msgData not an array', `{${envelope},"msgData":{}}`],
-    ['an entry not an object', `{${envelope},"msgData":[1]}`],
-    ['an entry with a wrong type', `{${envelope},"msgData":[{"id":1.5}]}`],
-  ])('"/General/Info" does not parse with %s', (_n, text) => {
-    expect(() => InfoResponse.fromJson(parseJson(text))).toThrow();
-  });
-
-  test('the login answer carries the token, or none when it is null or missing', () => {
-    expect(LoginResponse.fromJson(parseJson(`{${envelope},"msgData":"tok"}`)).msgData).toBe('tok');
-    expect(LoginResponse.fromJson(parseJson(`{${envelope},"msgData":null}`)).msgData).toBeUndefined();
-    expect(LoginResponse.fromJson(parseJson(`{${envelope}}`)).msgData).toBeUndefined();
-    expect(() => LoginResponse.fromJson(parseJson('{"msgID":1,"msgName":"","msgData":"t"}'))).toThrow();
+  test('a checked key fails on a wrong type but is not kept', () => {
+    expect(() => BoxModel.fromJson(object('{"mapLat":35}'))).toThrow('"mapLat" is not a real number');
+    const box = BoxModel.fromJson(object('{"id":1,"name":"n","mapLat":35.7,"regDate":"x"}'));
+    expect(Object.keys(box)).not.toContain('name');
+    expect(Object.keys(box)).not.toContain('mapLat');
+    expect(box.id).toBe(1);
   });
 });

@@ -8,8 +8,17 @@ import { routes } from '../../../src/routes.tsx';
 import { DialogUtil } from '../../../src/utils/DialogUtil.tsx';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
 import { BoxViewModel, canDischarge, DISCHARGE_PROMPT } from '../../../src/view-models/BoxViewModel.ts';
-import { BASE, settle } from '../helpers.ts';
-import { deferred, envelope, fakeService, paths, placeholder, sellingWorld, stack } from '../selling/world.ts';
+import {
+  BASE,
+  deferred,
+  envelope,
+  fakeService,
+  homeWorld,
+  paths,
+  placeholder,
+  settle,
+  stack,
+} from '../../fixtures/world.ts';
 
 const box = (id: number, extra = '') =>
   `{"id":${id},"regDate":"1403/02/01","name":"باکس ${id}","mapLat":35.72,"mapLon":51.41,"address":"خیابان ${id}"${extra}}`;
@@ -19,7 +28,7 @@ const boxList = (...boxes: string[]) => ({
 const isList = (url: string) => url.includes('/Box/GetList');
 
 beforeEach(async () => {
-  await sellingWorld();
+  await homeWorld();
   void navigator.push(placeholder('boxes'));
 });
 afterEach(() => {

@@ -1,6 +1,0 @@
-import type { WritableJson } from '../api/json.ts';
-
-/** A request body: writes itself as one JSON object with its keys in a fixed order. */
-export abstract class BaseRequest {
-  abstract toJson(): { [key: string]: WritableJson };
-}

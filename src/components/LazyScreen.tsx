@@ -1,0 +1,64 @@
+import type { ComponentType, FunctionComponent } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { navigator } from '../core/navigator.ts';
+
+type Loader<P> = () => Promise<ComponentType<P>>;
+const loaders: Loader<never>[] = [];
+
+/** A screen whose code is fetched when it is first drawn (or prefetched); offers a retry when the fetch fails. */
+export function lazyScreen<P extends object>(load: Loader<P>): FunctionComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<unknown> | undefined;
+  const start = () => {
+    pending ??= load().then(
+      (c) => {
+        loaded = c;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  loaders.push(start as Loader<never>);
+  return function LazyScreen(props: P) {
+    const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
+    useEffect(() => {
+      if (loaded) {
+        // Loaded (by the idle prefetch) between the first draw and now.
+        setState('ready');
+        return;
+      }
+      if (state !== 'loading') return;
+      let live = true;
+      start().then(
+        () => live && setState('ready'),
+        () => live && setState('failed'),
+      );
+      return () => {
+        live = false;
+      };
+    }, [state]);
+    const Screen = loaded;
+    if (Screen) return <Screen {...props} />;
+    if (state !== 'failed') return <div class="screen screen-loading" aria-busy="true" />;
+    // The screen's code could not be fetched (offline, or a newer version replaced it).
+    return (
+      <div class="screen screen-failed">
+        <p role="alert">بارگذاری این صفحه ممکن نشد. اتصال اینترنت را بررسی کنید.</p>
+        <button type="button" class="btn btn-primary" onClick={() => setState('loading')}>
+          تلاش دوباره
+        </button>
+        <button type="button" class="btn btn-outline" onClick={() => navigator.pop()}>
+          بازگشت
+        </button>
+      </div>
+    );
+  };
+}
+
+/** Loads every lazy screen's code in the background (called when the home screen is idle). */
+export function prefetchScreens(): void {
+  for (const load of loaders) void load().catch(() => {});
+}

@@ -1,0 +1,92 @@
+import type { VNode } from 'preact';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { navigator } from '../../../src/core/navigator.ts';
+import { registry } from '../../../src/core/registry.ts';
+import { closedWithMessage } from '../../../src/platform/appExit.ts';
+import { GeneralRepository } from '../../../src/repositories/GeneralRepository.ts';
+import { UserRepository } from '../../../src/repositories/UserRepository.ts';
+import { DashboardScreen } from '../../../src/screens/DashboardScreen.tsx';
+import { SplashViewModel } from '../../../src/view-models/SplashViewModel.ts';
+import {
+  fakeFetch,
+  freshWorld,
+  type MemoryStore,
+  paths,
+  type SentRequest,
+  settle,
+  top,
+  USER,
+  withData,
+} from '../../fixtures/world.ts';
+
+let store: MemoryStore;
+beforeEach(async () => {
+  store = await freshWorld();
+  closedWithMessage.value = undefined;
+});
+
+const topIsDashboard = () => (top()?.route.render() as VNode | undefined)?.type === DashboardScreen;
+
+/** The splash screen as start-up shows it: the view model registered on the navigator's only entry. */
+async function startSplash(
+  answer: (r: SentRequest) => ReturnType<typeof withData> | { body: unknown },
+  pushToken = 'push-1',
+) {
+  const sent = fakeFetch((r) => (r.url.includes('/User/GetInfo') ? withData(USER, 'ok') : answer(r)));
+  void navigator.replaceAll({ kind: 'screen', render: () => 'splash' });
+  const vm = registry.put(new SplashViewModel(pushToken));
+  await settle();
+  await settle();
+  return { vm, sent };
+}
+
+describe('splash routing', () => {
+  test('msgID 1 without a stored token opens the home screen as a guest, without fetching a user', async () => {
+    const { sent } = await startSplash(() => withData(undefined, 'ok'));
+    expect(paths(sent)).toEqual(['/General/StartApp']);
+    expect(sent[0]?.body).toBe('{"AppVersion":"1.0","AppType":"Customer","FCMToken":"push-1"}');
+    expect(navigator.entries()).toHaveLength(1);
+    expect(topIsDashboard()).toBe(true);
+    expect(registry.find(GeneralRepository)).toBeInstanceOf(GeneralRepository);
+    expect(registry.find(UserRepository)).toBeInstanceOf(UserRepository);
+  });
+
+  test('a stored token fetches the user with the push token, stores it, then opens the home screen', async () => {
+    store.setItem('bearer_token', 'tok');
+    const { sent } = await startSplash(() => withData(undefined, 'ok'));
+    expect(paths(sent)).toEqual(['/General/StartApp', '/User/GetInfo']);
+    expect(sent[1]?.url).toContain('fcmToken=push-1');
+    expect(sent[1]?.headers.Authorization).toBe('Bearer tok');
+    expect(JSON.parse(store.getItem('user') ?? '{}').fName).toBe('علی');
+    expect(topIsDashboard()).toBe(true);
+  });
+
+  test('msgID 5 leaves the splash screen stuck', async () => {
+    const { vm } = await startSplash(() => ({ body: { msgID: 5 } }));
+    expect(vm.state).toBe('stuck');
+    expect(top()?.route.render()).toBe('splash');
+  });
+
+  test('msgID 2 warns; confirming routes as msgID 1', async () => {
+    const { vm } = await startSplash(() => ({ body: { msgID: 2, msgName: 'نسخه جدید' } }));
+    expect(top()?.route.kind).toBe('dialog');
+    expect(vm.state).toBe('warning');
+    // The positive action is the last button of the alert.
+    const alert = top()?.route.render() as VNode<{ children: VNode[] }>;
+    const actions = (alert.props.children as VNode[]).at(-1) as VNode<{ children: VNode<{ onClick: () => void }>[] }>;
+    actions.props.children[1]?.props.onClick();
+    await settle();
+    expect(topIsDashboard()).toBe(true);
+    expect(navigator.entries()).toHaveLength(1);
+  });
+
+  test('msgID 0: dismissing the stop dialog without its action leaves the splash stuck', async () => {
+    const { vm } = await startSplash(() => ({ body: { msgID: 0, msgName: 'پشتیبانی نمی‌شود' } }));
+    const dialog = top();
+    expect(dialog?.route.kind).toBe('dialog');
+    navigator.remove(dialog?.key ?? 0);
+    await settle();
+    expect(vm.state).toBe('stuck');
+    expect(closedWithMessage.value).toBeUndefined();
+  });
+});
