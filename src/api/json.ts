@@ -283,8 +283,8 @@ function object(under: string): JsonObject {
     if (keys !== undefined) {
       // Keys that follow a known shape are distinct; others are checked.
       if (repeated(out, keys, key)) {
-        at = keyAt;
-        throw new SyntaxError(`JSON: duplicate key "${key}" at position ${keyAt}`);
+        // Worded as lossless-json words it; the reference service reads the key back from it.
+        throw new SyntaxError(`Duplicate key '${key}' encountered at position ${keyAt + 1}`);
       }
       keys.push(key);
     }

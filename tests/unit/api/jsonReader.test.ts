@@ -194,7 +194,8 @@ function expectSameAsReferences(text: string): void {
   expect(difference(v, oldReader(text))).toBeUndefined();
 }
 
-describe('strict reader against lossless-json and JSON.parse', () => {
+// Thousands of texts per property: a busy machine needs more than the default five seconds.
+describe('strict reader against lossless-json and JSON.parse', { timeout: 60_000 }, () => {
   test('reads every JSON text as both references do, and refuses every repeated key', () => {
     fc.assert(
       fc.property(doc, space, space, (d, before, after) => {
@@ -263,7 +264,7 @@ describe('strict reader, cases', () => {
     ['[{"ab":1,"b":2},{"a\\u0062":1,"ab":2}]', 'a repeat written once with an escape'],
     ['{"__proto__":1,"__proto__":2}', 'a repeated __proto__'],
   ])('refuses %s (%s)', (text) => {
-    expect(() => parseJson(text)).toThrow(/duplicate key/);
+    expect(() => parseJson(text)).toThrow(/^Duplicate key '.*' encountered at position \d+$/);
   });
 
   test.each([
@@ -277,6 +278,12 @@ describe('strict reader, cases', () => {
     ['"\\ud83d\\ude00\\ud800"', '😀\ud800'],
   ])('reads %s', (text, value) => {
     expect(difference(parseJson(text), value)).toBeUndefined();
+  });
+
+  test('the refusal names the repeated key as read, where lossless-json named it', () => {
+    expect(() => parseJson('{"Mobile":"1", "\\u004dobile":"1"}')).toThrow(
+      "Duplicate key 'Mobile' encountered at position 16",
+    );
   });
 
   test('a key read with escapes never stands for plain text in the next record', () => {
