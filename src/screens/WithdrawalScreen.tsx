@@ -56,6 +56,7 @@ export function WithdrawalScreen() {
       {Util.getAppBar('درخواست تسویه حساب')}
       <main class="screen-body wd-screen">
         <div class="card wd-form-card">
+          {vm.pending && <p class="wd-pending">درخواست تسویه شما در حال بررسی است</p>}
           <img class="wd-picture" src="/assets/images/accounting.svg" width={56} height={56} alt="" />
           <div class="wd-form">
             <p class="wd-balance">
@@ -77,7 +78,7 @@ export function WithdrawalScreen() {
               <bdi dir="ltr">{chosen?.cardNo ?? ''}</bdi>
             </p>
             <div class="button-row">
-              <PrimaryButton class="grow-1" text="ثبت" onTap={() => void vm.withdraw()} />
+              <PrimaryButton class="grow-1" text="ثبت" onTap={() => vm.withdraw()} />
               <PrimaryButton class="grow-1" text="بازگشت" hasBack={false} onTap={() => navigator.pop()} />
             </div>
           </div>
