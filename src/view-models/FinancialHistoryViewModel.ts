@@ -1,5 +1,6 @@
 import type { BillingModel } from '../api/models/BillingModel.ts';
 import { BaseViewModel } from '../base/BaseViewModel.ts';
+import { LatestAnswer } from '../base/LatestAnswer.ts';
 import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
@@ -18,16 +19,15 @@ export const DEFAULT_FROM_DATE = '1300/1/1';
 export const DEFAULT_TO_DATE = '1400/12/29';
 
 export class FinancialHistoryViewModel extends BaseViewModel {
-  readonly userRepository = registry.find(UserRepository);
   fromDate = DEFAULT_FROM_DATE;
   toDate = DEFAULT_TO_DATE;
   billingList: BillingModel[] = [];
   /** The dates of the lines shown (the dates may have been changed since without a search). */
   shownRange: { fromDate: string; toDate: string } | undefined;
-  /** Only the answer to the latest search may replace the lines, so they always match the dates last searched. */
-  private latestFetch = 0;
+  /** The lines always match the dates last searched. */
+  private readonly billingAnswers = new LatestAnswer('lastRequest');
 
-  constructor() {
+  constructor(readonly userRepository: Pick<UserRepository, 'getBilling'> = registry.find(UserRepository)) {
     super();
     void this.getBilling();
   }
@@ -72,11 +72,11 @@ export class FinancialHistoryViewModel extends BaseViewModel {
   }
 
   async getBilling(): Promise<void> {
-    const fetch = ++this.latestFetch;
+    const fetch = this.billingAnswers.ask();
     ProgressOverlay.show();
     const range = { fromDate: this.fromDate, toDate: this.toDate };
     const response = await this.userRepository.getBilling(range.fromDate, range.toDate);
-    if (response?.msgID !== 1 || fetch !== this.latestFetch) return;
+    if (response?.msgID !== 1 || !this.billingAnswers.take(fetch)) return;
     this.billingList = response.msgData;
     this.shownRange = range;
     this.notifyListeners();

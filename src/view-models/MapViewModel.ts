@@ -26,10 +26,7 @@ export interface MapMove {
 }
 
 export class MapViewModel extends BaseViewModel {
-  readonly orderRepository = registry.find(OrderRepository);
-  readonly userRepository = registry.find(UserRepository);
-  readonly boxRepository = registry.put(new BoxRepository());
-  readonly user: UserModel | undefined = this.userRepository.getUser();
+  readonly user: UserModel | undefined;
   address = new AddressModel();
   /** The pins on the map: never more than one. */
   markers: LatLng[] = [];
@@ -37,8 +34,14 @@ export class MapViewModel extends BaseViewModel {
   /** Where the screen should move the map next. */
   readonly moveTo = new Observable<MapMove | undefined>(undefined);
 
-  constructor(readonly source: SourceEnum) {
+  constructor(
+    readonly source: SourceEnum,
+    readonly orderRepository: Pick<OrderRepository, 'checkPlace'> = registry.find(OrderRepository),
+    readonly userRepository: Pick<UserRepository, 'getUser'> = registry.find(UserRepository),
+    readonly boxRepository: Pick<BoxRepository, 'sendRequest'> = registry.put(new BoxRepository()),
+  ) {
     super();
+    this.user = userRepository.getUser();
     void this._getCurrentLocation();
   }
 
@@ -52,7 +55,7 @@ export class MapViewModel extends BaseViewModel {
   /** Moves the map to the device's position (no check, no pin); asks to switch the GPS on when it is off. */
   async _getCurrentLocation(): Promise<void> {
     if (!(await LocationHelper.isEnabled())) {
-      if (this.disposed) return;
+      if (this.closed) return;
       DialogUtil.showAlertDialog(
         'GPS',
         'لطفا GPS دستگاه را روشن کنید',
@@ -70,7 +73,7 @@ export class MapViewModel extends BaseViewModel {
     } catch {
       return;
     }
-    if (this.disposed) return;
+    if (this.closed) return;
     this.moveTo.value = { center: position, zoom: LOCATION_ZOOM };
   }
 
@@ -97,7 +100,7 @@ export class MapViewModel extends BaseViewModel {
       case SourceEnum.SELL:
       case SourceEnum.DASHBOARD: {
         const result = await navigator.push(routes.chooseProduct(this.address));
-        if (result === true && !this.disposed) navigator.pop(true);
+        if (result === true && !this.closed) navigator.pop(true);
         return;
       }
       case SourceEnum.BOX:
@@ -123,7 +126,7 @@ export class MapViewModel extends BaseViewModel {
     request.AddDesc = description;
     const response = await this.boxRepository.sendRequest(request);
     if (response?.msgID !== 1) return;
-    if (!this.disposed) navigator.pop(true);
+    if (!this.closed) navigator.pop(true);
     SnackBarUtils.showInfoSnackBar(response.msgName ?? '');
   }
 }

@@ -54,7 +54,7 @@ export class OrderDetailsViewModel extends BaseViewModel {
     if (response?.msgID !== 1) return;
     SnackBarUtils.showInfoSnackBar(response.msgName ?? '');
     // Left by the back button meanwhile: the screen below must stay.
-    if (this.disposed) return;
+    if (this.closed) return;
     navigator.pop(true);
   }
 }
