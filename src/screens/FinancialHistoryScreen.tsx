@@ -2,9 +2,8 @@ import './FinancialHistoryScreen.css';
 import type { BillingModel } from '../api/models/BillingModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { BalanceChart } from '../components/BalanceChart.tsx';
-import { PrimaryButton } from '../components/Buttons.tsx';
+import { FormButtons, PrimaryButton } from '../components/Buttons.tsx';
 import { showJalaliDatePicker } from '../components/JalaliDatePicker.tsx';
-import { navigator } from '../core/navigator.ts';
 import { saveTextFile } from '../utils/download.ts';
 import { QUICK_RANGES, todayJalali } from '../utils/jalaliDate.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
@@ -128,10 +127,7 @@ export function FinancialHistoryScreen() {
             <div class="fh-form">
               <DateBand id="fh-from" label="از تاریخ: " date={vm.fromDate} onTap={() => void _showDatePicker(true)} />
               <DateBand id="fh-to" label="تا تاریخ: " date={vm.toDate} onTap={() => void _showDatePicker(false)} />
-              <div class="button-row">
-                <PrimaryButton class="grow-1" text="جستجو" onTap={() => void vm.getBilling()} />
-                <PrimaryButton class="grow-1" text="بازگشت" hasBack={false} onTap={() => navigator.pop()} />
-              </div>
+              <FormButtons okText="جستجو" onOk={() => void vm.getBilling()} backText="بازگشت" />
             </div>
           </div>
         </div>
