@@ -9,6 +9,7 @@ import { NewRequestCard } from '../components/NewRequestCard.tsx';
 import { NewsSlider } from '../components/NewsSlider.tsx';
 import { SideMenu, type SideMenuEntry } from '../components/SideMenu.tsx';
 import { type TileEntry, TileGrid } from '../components/TileGrid.tsx';
+import { UpdateBanner } from '../components/UpdateBanner.tsx';
 import { SourceEnum } from '../constants/SourceEnum.ts';
 import { tr } from '../core/i18n.ts';
 import { navigator, type Route } from '../core/navigator.ts';
@@ -125,6 +126,7 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
           <div class="end-gap" />
         </div>
       </main>
+      <UpdateBanner />
     </div>
   );
 }

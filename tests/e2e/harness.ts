@@ -23,12 +23,19 @@ export interface Service {
   close(): Promise<void>;
 }
 
-export async function startService(options: { startApp?: StartAppAnswer; now?: () => number } = {}): Promise<Service> {
+export async function startService(
+  options: {
+    startApp?: StartAppAnswer;
+    now?: () => number;
+    /** A built client other than dist/. */
+    staticDir?: string;
+  } = {},
+): Promise<Service> {
   if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npx vite build` first');
   const codes = new Map<string, string>();
   const app = await buildApp({
     dbPath: ':memory:',
-    staticDir: DIST,
+    staticDir: options.staticDir ?? DIST,
     onLoginCode: (mobile, code) => codes.set(mobile, code),
     startApp: options.startApp ?? { msgID: 1, msgName: 'خوش آمدید' },
     ...(options.now ? { now: options.now } : {}),
