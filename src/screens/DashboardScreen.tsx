@@ -1,9 +1,10 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import type { UserModel } from '../api/models/UserModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { prefetchScreens } from '../components/LazyScreen.tsx';
 import { NewsSlider } from '../components/NewsSlider.tsx';
 import { OrderTable } from '../components/OrderTable.tsx';
+import { PullToRefresh, RefreshButton, useForeground } from '../components/Refresh.tsx';
 import { SourceEnum } from '../constants/SourceEnum.ts';
 import { tr } from '../core/i18n.ts';
 import { navigator } from '../core/navigator.ts';
@@ -56,6 +57,10 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
     if (user) m.userModel = user;
     return m;
   });
+
+  const body = useRef<HTMLElement>(null);
+  useForeground(body, () => vm.refreshIfStale());
+  const refresh = () => vm.refreshActiveOrders();
 
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500));
@@ -135,9 +140,9 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
           </svg>
         </button>
         <h1 class="app-bar-title">{tr('dashboard')}</h1>
-        <span class="app-bar-end" />
+        {vm.isUserLoggedIn() ? <RefreshButton onRefresh={refresh} /> : <span class="app-bar-end" />}
       </header>
-      <main class="dashboard-body">
+      <PullToRefresh as="main" class="dashboard-body" onRefresh={refresh} areaRef={body}>
         <img class="dashboard-car" src="/assets/images/car.png" alt="" />
         <div class="dashboard-column">
           <button type="button" class="card header-card" onClick={() => withAccount(routes.profile)}>
@@ -182,7 +187,7 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
           </button>
           <div class="end-gap" />
         </div>
-      </main>
+      </PullToRefresh>
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { real } from './DefaultPoint.ts';
 import type { ProductModel } from './ProductModel.ts';
 import type { ScheduleModel } from './ScheduleModel.ts';
 
-/** A sale to be placed: the point, its address, the chosen products and the visit window. */
+/** A sale to be placed: the point, its address, a note for the driver, the chosen products and the visit window. */
 export class SellRequest extends BaseRequest {
   MapLat?: number;
   MapLon?: number;
@@ -18,7 +18,7 @@ export class SellRequest extends BaseRequest {
       MapLat: real(this.MapLat),
       MapLon: real(this.MapLon),
       Address: this.Address ?? null,
-      Description: null,
+      Description: this.Description ?? null,
       Products: this.Products.map((p) => p.toJson()),
     };
     if (this.Scheduling) json.Scheduling = this.Scheduling.toJson();

@@ -12,6 +12,8 @@ const product = (weight?: number, minPrice?: number, maxPrice?: number) =>
   Object.assign(new ProductModel(), { weight, minPrice, maxPrice });
 
 const order = (fields: Partial<OrderModel> = {}) => Object.assign(new OrderModel(), { id: 57, ...fields });
+/** A repository that answers nothing. */
+const silent = { set: async () => undefined, getOrder: async () => undefined, checkPlace: async () => undefined };
 
 beforeEach(async () => {
   await freshWorld();
@@ -32,7 +34,7 @@ describe('getPriceRange', () => {
     ],
     ['large amounts are grouped', [product(120.0, 42000.0, 55500.5)], '5,040,000.00', '6,660,060.00'],
   ])('%s', (_name, products, low, high) => {
-    const vm = new OrderDetailsViewModel(order({ products }), { set: async () => undefined });
+    const vm = new OrderDetailsViewModel(order({ products }), silent);
     expect(vm.getPriceRange()).toBe(`مبلغ سفارش حدود ${low} تومان تا ${high} تومان`);
   });
 });
@@ -91,7 +93,8 @@ describe('set', () => {
     open();
     const repo = new OrderRepository();
     const slow = new OrderDetailsViewModel(order(), {
-      set: async (...args) => {
+      ...silent,
+      set: async (...args: [number, number, string]) => {
         await gate;
         return repo.set(...args);
       },
