@@ -3,7 +3,7 @@ import type { TimelineStep } from '../utils/orderStatus.ts';
 
 const STATE_WORDS: Readonly<Record<TimelineStep['state'], string>> = {
   passed: 'انجام شده',
-  current: 'مرحله فعلی',
+  current: 'وضعیت فعلی',
   upcoming: 'در پیش',
 };
 
@@ -22,7 +22,7 @@ export function OrderTimeline({ steps }: { steps: readonly TimelineStep[] }) {
           <span class="timeline-text">
             <span class="timeline-title">
               {s.title}
-              <span class="visually-hidden"> ({STATE_WORDS[s.state]})</span>
+              {s.state !== 'current' && <span class="visually-hidden"> ({STATE_WORDS[s.state]})</span>}
             </span>
             {s.state === 'current' && <span class="timeline-now">{STATE_WORDS.current}</span>}
             {s.date && (

@@ -6,8 +6,16 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Db, openDatabase } from '../../service/src/db.ts';
 import { advanceDemo, DEMO_STEP_MS } from '../../service/src/orders.ts';
-import { type ApiRequest, apiSignIn, browser, openPhone, type Service, shot, startService } from './harness.ts';
-import { setUpJourneys } from './harness.ts';
+import {
+  type ApiRequest,
+  apiSignIn,
+  browser,
+  openPhone,
+  type Service,
+  setUpJourneys,
+  shot,
+  startService,
+} from './harness.ts';
 
 setUpJourneys();
 
@@ -75,8 +83,11 @@ async function backToForeground(page: Page): Promise<void> {
 }
 
 /** A phone signed in on this file's service, with a clock the test can move; on the home screen. */
+let session: string | undefined;
 async function phone() {
-  const token = await apiSignIn(own);
+  // One sign-in for the file: the service limits how many codes a number is sent.
+  session ??= await apiSignIn(own);
+  const token = session;
   const p = await openPhone(browser, own, {
     storage: { bearer_token: token },
     before: (page) => page.clock.install(),
@@ -210,6 +221,293 @@ describe('fresh without asking', () => {
     await expect.poll(() => rows.count()).toBe(count + 1);
     // The drag opened nothing.
     expect(await page.locator('.screen-slot').count()).toBe(1);
+    await context.close();
+  });
+});
+
+/** The collected demo order's record with another status (and an amount received for a done one). */
+async function withStatus(page: Page, status: number): Promise<void> {
+  await page.unroute('**/api/Order/Get?*');
+  await page.route('**/api/Order/Get?*', async (route) => {
+    const response = await route.fetch();
+    let text = (await response.text()).replace(/"status":\d+,"paid"/, `"status":${status},"paid"`);
+    if (status === 6) text = text.replace('"received":null', '"received":85000.0');
+    await route.fulfill({ response, body: text });
+  });
+}
+
+/** Each step of the shown timeline: title, state and whether it carries a date. */
+async function stepsShown(page: Page) {
+  const steps = visible(page).locator('.timeline-step');
+  const out: [string, string, boolean][] = [];
+  for (let i = 0; i < (await steps.count()); i++) {
+    const step = steps.nth(i);
+    const cls = (await step.getAttribute('class')) ?? '';
+    const state = /step-(passed|current|upcoming)/.exec(cls)?.[1] ?? '';
+    const titleText = (await step.locator('.timeline-title').evaluate((e) => e.firstChild?.textContent)) ?? '';
+    out.push([titleText, state, (await step.locator('.timeline-date').count()) === 1]);
+  }
+  return out;
+}
+
+describe('the order in detail', () => {
+  test.each([
+    [
+      1,
+      [
+        ['ثبت درخواست', 'current', true],
+        ['تعیین راننده', 'upcoming', false],
+        ['تحویل ضایعات به راننده', 'upcoming', false],
+        ['تایید و دریافت مبلغ', 'upcoming', false],
+      ],
+    ],
+    [
+      2,
+      [
+        ['ثبت درخواست', 'passed', true],
+        ['تعیین راننده', 'current', true],
+        ['تحویل ضایعات به راننده', 'upcoming', false],
+        ['تایید و دریافت مبلغ', 'upcoming', false],
+      ],
+    ],
+    [
+      3,
+      [
+        ['ثبت درخواست', 'passed', true],
+        ['تعیین راننده', 'passed', true],
+        ['تحویل ضایعات به راننده', 'current', true],
+        ['تایید و دریافت مبلغ', 'upcoming', false],
+      ],
+    ],
+    [
+      4,
+      [
+        ['ثبت درخواست', 'passed', true],
+        ['تعیین راننده', 'passed', true],
+        ['تحویل ضایعات به راننده', 'passed', true],
+        ['تایید و دریافت مبلغ', 'current', false],
+      ],
+    ],
+    [
+      5,
+      [
+        ['ثبت درخواست', 'passed', true],
+        ['تعیین راننده', 'passed', true],
+        ['تحویل ضایعات به راننده', 'passed', true],
+        ['لغو سفارش', 'current', false],
+      ],
+    ],
+    [
+      6,
+      [
+        ['ثبت درخواست', 'passed', true],
+        ['تعیین راننده', 'passed', true],
+        ['تحویل ضایعات به راننده', 'passed', true],
+        ['تایید و دریافت مبلغ', 'passed', false],
+      ],
+    ],
+    [9, []],
+  ])('status %i draws its timeline', async (status, expected) => {
+    const { context, page } = await phone();
+    await withStatus(page, status);
+    // The collected demo order.
+    await visible(page).locator('.active-orders tbody tr', { hasText: '256,202.00' }).click();
+    await expect.poll(() => title(page).textContent()).toBe('جزییات سفارش');
+    await visible(page).locator('.od-heading').waitFor();
+    expect(await stepsShown(page)).toEqual(expected);
+    const current = visible(page).locator('.timeline-step[aria-current="step"]');
+    expect(await current.count()).toBe(expected.filter(([, state]) => state === 'current').length);
+    if (status === 6) {
+      expect(await visible(page).locator('.timeline-note').textContent()).toBe('مبلغ دریافتی: 85,000.00 تومان');
+      expect(await visible(page).locator('.od-compare').textContent()).toBe(
+        'برآورد256,202.00 تومان تا 334,100.00 توماندریافت شده85,000.00 تومان',
+      );
+    }
+    if (status === 3 || status === 5) {
+      await visible(page).locator('.timeline').scrollIntoViewIfNeeded();
+      await shot(page, `orders-timeline-${status}`);
+    }
+    await context.close();
+  });
+
+  test('an unknown status shows no badge; before a driver is sent the card says so in one line', async () => {
+    const { context, page } = await phone();
+    await page.route('**/api/Order/GetList?type=Waiting', async (route) => {
+      const response = await route.fetch();
+      const text = (await response.text()).replace(/"status":\d+,"paid"/, '"status":9,"paid"');
+      await route.fulfill({ response, body: text });
+    });
+    await page.getByRole('button', { name: 'به‌روزرسانی' }).click();
+    const rows = visible(page).locator('.active-orders tbody tr');
+    await expect.poll(() => rows.nth(0).locator('.status-badge').count()).toBe(0);
+    expect(await rows.nth(1).locator('.status-badge').count()).toBe(1);
+
+    // The newest seeded order waits for a driver.
+    const placed = rows.filter({ hasText: '69,001.00' });
+    await placed.click();
+    await expect.poll(() => title(page).textContent()).toBe('جزییات سفارش');
+    const driverCard = visible(page).locator('.od-section', { hasText: 'راننده حمل شما:' }).locator('.card');
+    await expect.poll(() => driverCard.textContent()).toBe('هنوز راننده‌ای برای این سفارش تعیین نشده است.');
+    expect(await driverCard.getByRole('button').count()).toBe(0);
+    await context.close();
+  });
+
+  test('"گزارش مشکل" opens the messages with a line naming the order, which is sent as edited', async () => {
+    const { context, page, api } = await phone();
+    await visible(page).locator('.active-orders tbody tr').nth(1).click();
+    await expect.poll(() => title(page).textContent()).toBe('جزییات سفارش');
+    const id = new URLSearchParams(calls(api, '/Order/Get').at(-1)!.query).get('orderId');
+    await visible(page).getByRole('button', { name: 'گزارش مشکل' }).click();
+    await expect.poll(() => title(page).textContent()).toBe('پیام و ارتباط با شرکت');
+    const field = visible(page).getByRole('textbox', { name: 'متن پیام' });
+    expect(await field.inputValue()).toBe(`درباره سفارش شماره ${id}: `);
+    await field.press('End');
+    await field.pressSequentially('راننده نیامد');
+    await visible(page).getByRole('button', { name: 'ارسال پیام' }).click();
+    await expect.poll(() => calls(api, '/User/Message').length).toBe(1);
+    expect(JSON.parse(calls(api, '/User/Message')[0]!.body!)).toEqual({
+      Text: `درباره سفارش شماره ${id}: راننده نیامد`,
+    });
+    await context.close();
+  });
+
+  test('"افزودن به تقویم" saves the visit of an order not yet collected, in Tehran time', async () => {
+    const { context, page, token } = await phone();
+    const listed = await fetch(`${own.url}/api/Order/GetList?type=Waiting`, {
+      headers: { Authorization: `Bearer ${token}` },
+    }).then((r) => r.json() as Promise<{ msgData: { regDate: string; minAmount: number }[] }>);
+    const order = listed.msgData.find((o) => o.minAmount === 69001)!;
+    await visible(page).locator('.active-orders tbody tr', { hasText: '69,001.00' }).click();
+    await expect.poll(() => title(page).textContent()).toBe('جزییات سفارش');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      visible(page).getByRole('button', { name: 'افزودن به تقویم' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^rivlo-order-\d+\.ics$/);
+    const text = readFileSync((await download.path())!, 'utf8');
+    // Registered that day, the visit two days later, 16:00 to 20:00.
+    const [jy, jm, jd] = order.regDate.split(' ')[0]!.split('/').map(Number) as [number, number, number];
+    const { toGregorian } = await import('jalaali-js');
+    const g = toGregorian(jy, jm, jd);
+    const visit = new Date(Date.UTC(g.gy, g.gm - 1, g.gd + 2));
+    const day = visit.toISOString().slice(0, 10).replaceAll('-', '');
+    expect(text).toContain(`\r\nDTSTART;TZID=Asia/Tehran:${day}T160000\r\n`);
+    expect(text).toContain(`\r\nDTEND;TZID=Asia/Tehran:${day}T200000\r\n`);
+    expect(text).toContain('\r\nTZID:Asia/Tehran\r\n');
+    expect(text).toContain('\r\nLOCATION:تهران، منطقه ۶، یوسف‌آباد\r\n');
+    for (const line of text.split('\r\n')) expect(Buffer.byteLength(line)).toBeLessThanOrEqual(75);
+    // Collected orders offer no visit to add.
+    await visible(page).getByRole('button', { name: 'بازگشت' }).click();
+    await visible(page).locator('.active-orders tbody tr', { hasText: '256,202.00' }).click();
+    await expect.poll(() => visible(page).getByRole('button', { name: 'تایید و پرداخت' }).count()).toBe(1);
+    expect(await visible(page).getByRole('button', { name: 'افزودن به تقویم' }).count()).toBe(0);
+    await context.close();
+  });
+});
+
+const near = (a: number, b: number) => Math.abs(a - b) < 0.002;
+
+/** Tehran's calendar day now, as an iCalendar date. */
+const tehranDay = () =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran', year: 'numeric', month: '2-digit', day: '2-digit' })
+    .format(new Date())
+    .replaceAll('-', '');
+
+describe('selling again', () => {
+  test('an archived order, checked again, opens product choice with its weights; the note goes as "Description"', async () => {
+    const { context, page, api } = await phone();
+    await page.getByRole('button', { name: 'فروش ضایعات' }).click();
+    await expect.poll(() => title(page).textContent()).toBe('فروش جزئی');
+    const rows = visible(page).locator('.order-list-card tbody tr');
+    // The done demo order: 12 kg of paper and 3 of PET.
+    await rows.filter({ hasText: '63,900.00' }).click();
+    await expect.poll(() => title(page).textContent()).toBe('جزییات سفارش');
+    const checksBefore = calls(api, '/Order/CheckPlace').length;
+    await visible(page).getByRole('button', { name: 'فروش مجدد' }).click();
+    await expect.poll(() => title(page).textContent()).toBe('انتخاب ضایعات');
+    const check = calls(api, '/Order/CheckPlace');
+    expect(check).toHaveLength(checksBefore + 1);
+    const q = new URLSearchParams(check.at(-1)!.query);
+    expect(near(Number(q.get('lat')), HOME_POINT.lat) && near(Number(q.get('lon')), HOME_POINT.lon)).toBe(true);
+    const count = (name: string) =>
+      visible(page)
+        .getByRole('group', { name: `کیلو ${name}` })
+        .locator('.quick-selling-count')
+        .textContent();
+    await expect.poll(() => count('کاغذ و کارتن')).toBe('12');
+    expect(await count('بطری پلاستیکی PET')).toBe('3');
+    expect(await count('شیشه')).toBe('0');
+
+    await visible(page).getByRole('button', { name: 'مرحله بعد' }).click();
+    await expect.poll(() => title(page).textContent()).toBe('انتخاب زمان مراجعه');
+    await expect
+      .poll(() => visible(page).locator('.chosen-product').allTextContents())
+      .toEqual(['کاغذ و کارتن12.0 کیلوگرم', 'بطری پلاستیکی PET3.0 کیلوگرم']);
+    const note = 'طبقه سوم، زنگ دوم; در کوچه';
+    await visible(page).getByRole('textbox', { name: 'توضیحات برای راننده' }).fill(note);
+    await shot(page, 'orders-driver-note');
+    const listsBefore = calls(api, '/Order/GetList', '?type=Archive').length;
+    await visible(page).getByRole('button', { name: 'ثبت سفارش' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    const sent = JSON.parse(calls(api, '/Order/Sell').at(-1)!.body!);
+    expect(sent.Description).toBe(note);
+    expect(sent.Products.map((p: { id: number; weight: number }) => [p.id, p.weight])).toEqual([
+      [1, 12],
+      [2, 3],
+    ]);
+
+    // The placed sale's visit into the calendar: today, 08:00 to 18:00, Tehran time.
+    const dayBefore = tehranDay();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      dialog.getByRole('button', { name: 'افزودن به تقویم' }).click(),
+    ]);
+    const text = readFileSync((await download.path())!, 'utf8');
+    const day = [dayBefore, tehranDay()].find((d) => text.includes(`DTSTART;TZID=Asia/Tehran:${d}T080000`));
+    expect(day).toBeDefined();
+    expect(text).toContain(`\r\nDTEND;TZID=Asia/Tehran:${day}T180000\r\n`);
+    await shot(page, 'orders-placed-calendar');
+
+    // "تایید" closes the time step, product choice and the old order's details; the list is fetched again.
+    await dialog.getByRole('button', { name: 'تایید' }).click();
+    await expect.poll(() => title(page).textContent()).toBe('فروش جزئی');
+    expect(await page.locator('.screen-slot').count()).toBe(2);
+    await expect.poll(() => calls(api, '/Order/GetList', '?type=Archive').length).toBe(listsBefore + 1);
+    await expect.poll(() => rows.first().locator('.status-badge').textContent()).toBe('ثبت شده');
+    await context.close();
+  });
+
+  test('a place the service no longer serves opens the map there, saying why; the weights wait', async () => {
+    const { context, page, api } = await phone();
+    await page.getByRole('button', { name: 'فروش ضایعات' }).click();
+    const rows = visible(page).locator('.order-list-card tbody tr');
+    await rows.filter({ hasText: '6,807.00' }).click();
+    await expect.poll(() => title(page).textContent()).toBe('جزییات سفارش');
+    await page.route('**/api/Order/CheckPlace?*', (route) =>
+      route.fulfill({
+        contentType: 'application/json; charset=utf-8',
+        body: '{"msgID":0,"msgName":"این نقطه دیگر در محدوده خدمات نیست","msgDescription":""}',
+      }),
+    );
+    await visible(page).getByRole('button', { name: 'فروش مجدد' }).click();
+    await expect.poll(() => title(page).textContent()).toBe('انتخاب آدرس');
+    expect(await visible(page).locator('.map-address').textContent()).toBe('این نقطه دیگر در محدوده خدمات نیست');
+    await page.unroute('**/api/Order/CheckPlace?*');
+    // The map stands on the old place: a tap at its centre asks about it.
+    const map = visible(page).locator('.map-view.leaflet-container');
+    await map.waitFor();
+    const before = calls(api, '/Order/CheckPlace').length;
+    await map.tap();
+    await expect.poll(() => calls(api, '/Order/CheckPlace').length).toBe(before + 1);
+    const q = new URLSearchParams(calls(api, '/Order/CheckPlace').at(-1)!.query);
+    expect(near(Number(q.get('lat')), HOME_POINT.lat) && near(Number(q.get('lon')), HOME_POINT.lon)).toBe(true);
+    await visible(page).locator('.map-pin').waitFor();
+    await visible(page).getByRole('button', { name: 'تایید مکان' }).click();
+    await expect.poll(() => title(page).textContent()).toBe('انتخاب ضایعات');
+    // The cancelled demo order: 8 kg of glass.
+    const group = visible(page).getByRole('group', { name: 'کیلو شیشه' });
+    await expect.poll(() => group.locator('.quick-selling-count').textContent()).toBe('8');
     await context.close();
   });
 });
