@@ -10,9 +10,6 @@ import type { SourceEnum } from './constants/SourceEnum.ts';
 import type { Route } from './core/navigator.ts';
 import { LOGIN_ROUTE, screenRoute } from './core/screens.ts';
 
-/** A screen an entry opens, if any. */
-export type Target = (() => Route) | undefined;
-
 /** A sale started again from an old order: the weights that product choice sets, and where the map opens. */
 export interface SaleAgain {
   products: readonly ProductModel[];

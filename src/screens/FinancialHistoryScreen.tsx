@@ -1,9 +1,8 @@
 import './FinancialHistoryScreen.css';
 import type { BillingModel } from '../api/models/BillingModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
-import { PrimaryButton } from '../components/Buttons.tsx';
+import { FormButtons } from '../components/Buttons.tsx';
 import { showJalaliDatePicker } from '../components/JalaliDatePicker.tsx';
-import { navigator } from '../core/navigator.ts';
 import { todayJalali } from '../utils/jalaliDate.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { Util } from '../utils/Util.tsx';
@@ -57,7 +56,7 @@ export function FinancialHistoryScreen() {
   const _showDatePicker = async (start: boolean) => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const chosen = await showJalaliDatePicker(todayJalali(), start ? 'از تاریخ' : 'تا تاریخ');
-    if (!chosen || vm.disposed) return;
+    if (!chosen || vm.closed) return;
     if (start) vm.setFromDate(chosen);
     else vm.setToDate(chosen);
   };
@@ -71,10 +70,7 @@ export function FinancialHistoryScreen() {
           <div class="fh-form">
             <DateBand id="fh-from" label="از تاریخ: " date={vm.fromDate} onTap={() => void _showDatePicker(true)} />
             <DateBand id="fh-to" label="تا تاریخ: " date={vm.toDate} onTap={() => void _showDatePicker(false)} />
-            <div class="button-row">
-              <PrimaryButton class="grow-1" text="جستجو" onTap={() => void vm.getBilling()} />
-              <PrimaryButton class="grow-1" text="بازگشت" hasBack={false} onTap={() => navigator.pop()} />
-            </div>
+            <FormButtons okText="جستجو" onOk={() => void vm.getBilling()} backText="بازگشت" />
           </div>
         </div>
         <ul class="card-list fh-list">

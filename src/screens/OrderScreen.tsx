@@ -1,6 +1,7 @@
 import './OrderScreen.css';
 import { useRef } from 'preact/hooks';
 import { useViewModel } from '../base/useViewModel.ts';
+import { NewRequestCard } from '../components/NewRequestCard.tsx';
 import { OrderTable } from '../components/OrderTable.tsx';
 import { PullToRefresh, RefreshButton, useForeground } from '../components/Refresh.tsx';
 import { Util } from '../utils/Util.tsx';
@@ -15,10 +16,7 @@ export function OrderScreen() {
     <div class="screen">
       {Util.getAppBar('فروش جزئی', <RefreshButton onRefresh={refresh} />)}
       <main class="screen-body order-screen">
-        <button type="button" class="card new-request" onClick={() => void vm.newSellRequest()}>
-          <img src="/assets/images/add.svg" width={25} height={25} alt="" />
-          <b>ثبت درخواست جدید</b>
-        </button>
+        <NewRequestCard onTap={() => void vm.newSellRequest()} />
         <PullToRefresh class="card order-list-card" onRefresh={refresh} areaRef={list}>
           <OrderTable orders={vm.orderList} onOpen={(id) => void vm.getOrder(id)} />
         </PullToRefresh>

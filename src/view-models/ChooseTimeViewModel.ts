@@ -20,7 +20,6 @@ export const DRIVER_NOTE_MAX = 1000;
 
 export class ChooseTimeViewModel extends BaseViewModel {
   static readonly hourList = hourList;
-  readonly orderRepository = registry.find(OrderRepository);
   readonly dayList = DayType.all;
   readonly sellRequest = new SellRequest();
   /** A sale is on its way: a second "ثبت سفارش" waits for it instead of sending another. */
@@ -34,7 +33,7 @@ export class ChooseTimeViewModel extends BaseViewModel {
   /** The note for the driver as typed. */
   driverNote = '';
 
-  constructor() {
+  constructor(readonly orderRepository: Pick<OrderRepository, 'sell'> = registry.find(OrderRepository)) {
     super();
     const schedule = new ScheduleModel();
     schedule.day = 0;
@@ -102,7 +101,7 @@ export class ChooseTimeViewModel extends BaseViewModel {
       this.placedAt = new Date();
       this.placedUid = `sale-${this.placedAt.getTime()}-${Math.random().toString(36).slice(2, 10)}@rivlo`;
       SnackBarUtils.showInfoSnackBar(message);
-      if (!this.disposed) this._confirmPlaced(message);
+      if (!this.closed) this._confirmPlaced(message);
     } finally {
       this.selling = false;
     }
@@ -116,7 +115,7 @@ export class ChooseTimeViewModel extends BaseViewModel {
       'تایید',
       () => {
         DialogUtil.closeDialog();
-        if (!this.disposed) navigator.pop(true);
+        if (!this.closed) navigator.pop(true);
       },
       '',
       () => {},

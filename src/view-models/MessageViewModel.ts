@@ -1,29 +1,29 @@
 import type { MessageModel } from '../api/models/MessageModel.ts';
 import { MessageRequest } from '../api/models/MessageRequest.ts';
 import { BaseViewModel } from '../base/BaseViewModel.ts';
+import { LatestAnswer } from '../base/LatestAnswer.ts';
 import type { Observable } from '../core/Observable.ts';
 import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
 
 export class MessageViewModel extends BaseViewModel {
-  readonly userRepository = registry.find(UserRepository);
   messageList: MessageModel[] = [];
-  private fetches = 0;
-  private shownFetch = 0;
+  /** An answer overtaken by a later fetch's answer is older than the conversation shown. */
+  private readonly historyAnswers = new LatestAnswer('newerThanShown');
 
-  constructor() {
+  constructor(
+    readonly userRepository: Pick<UserRepository, 'getMessageHistory' | 'message'> = registry.find(UserRepository),
+  ) {
     super();
     void this._getMessageHistory();
   }
 
   async _getMessageHistory(): Promise<void> {
-    const fetch = ++this.fetches;
+    const fetch = this.historyAnswers.ask();
     ProgressOverlay.show();
     const response = await this.userRepository.getMessageHistory();
-    // An answer overtaken by a later fetch's answer is older than the conversation shown.
-    if (response?.msgID !== 1 || fetch < this.shownFetch) return;
-    this.shownFetch = fetch;
+    if (response?.msgID !== 1 || !this.historyAnswers.take(fetch)) return;
     this.messageList = response.msgData;
     this.notifyListeners();
   }
@@ -35,7 +35,7 @@ export class MessageViewModel extends BaseViewModel {
     ProgressOverlay.show();
     const response = await this.userRepository.message(new MessageRequest(text));
     if (response?.msgID !== 1) return false;
-    if (!this.disposed) void this._getMessageHistory();
+    if (!this.closed) void this._getMessageHistory();
     return true;
   }
 
@@ -45,6 +45,6 @@ export class MessageViewModel extends BaseViewModel {
     const text = field.value;
     field.value = '';
     if (await this.message(text)) return;
-    if (text !== '' && field.value === '' && !this.disposed) field.value = text;
+    if (text !== '' && field.value === '' && !this.closed) field.value = text;
   }
 }

@@ -107,7 +107,7 @@ export class OrderDetailsViewModel extends BaseViewModel {
     if (response?.msgID !== 1) return;
     SnackBarUtils.showInfoSnackBar(response.msgName ?? '');
     // Left by the back button meanwhile: the screen below must stay.
-    if (this.disposed) return;
+    if (this.closed) return;
     navigator.pop(true);
   }
 
@@ -162,14 +162,14 @@ export class OrderDetailsViewModel extends BaseViewModel {
       } else {
         ProgressOverlay.show();
         const response = await this.orderRepository.checkPlace(lat, lon);
-        if (!response || this.disposed) return;
+        if (!response || this.closed) return;
         const point = { latitude: lat, longitude: lon };
         result =
           response.msgID === 1
             ? await navigator.push(routes.chooseProduct(new AddressModel(response.msgName ?? '', point), products))
             : await navigator.push(routes.map(SourceEnum.ORDER, { products, center: point, text: response.msgName }));
       }
-      if (result === true && !this.disposed) navigator.pop(SOLD_AGAIN);
+      if (result === true && !this.closed) navigator.pop(SOLD_AGAIN);
     } finally {
       this.sellingAgain = false;
     }

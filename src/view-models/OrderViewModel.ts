@@ -47,15 +47,15 @@ export class OrderViewModel extends BaseViewModel {
   async getOrder(id: number): Promise<void> {
     ProgressOverlay.show();
     const response = await this.orderRepository.getOrder(id);
-    if (response?.msgID !== 1 || this.disposed) return;
+    if (response?.msgID !== 1 || this.closed) return;
     void navigator.push(routes.orderDetails(response.msgData)).then((result) => {
-      if (result === SOLD_AGAIN && !this.disposed) void this.getOrderList();
+      if (result === SOLD_AGAIN && !this.closed) void this.getOrderList();
     });
   }
 
   /** A new sell request on the map; the list is fetched again however the map closes. */
   async newSellRequest(): Promise<void> {
     await navigator.push(routes.map(SourceEnum.ORDER));
-    if (!this.disposed) void this.getOrderList();
+    if (!this.closed) void this.getOrderList();
   }
 }

@@ -16,7 +16,15 @@ export class OtpViewModel extends BaseViewModel {
   code = '';
   readonly sendEnabled = new Observable(false);
   readonly resendAvailable = new Observable(false);
-  readonly userRepository = registry.find(UserRepository);
+
+  constructor(
+    readonly userRepository: Pick<
+      UserRepository,
+      'login' | 'setBearerToken' | 'getFCMToken' | 'getInfo' | 'setUser' | 'retryLoginSMS'
+    > = registry.find(UserRepository),
+  ) {
+    super();
+  }
 
   /** Every change of the code field: five digits store the code and enable sending. */
   onCodeChanged(text: string): void {
@@ -33,7 +41,7 @@ export class OtpViewModel extends BaseViewModel {
     const response = await this.userRepository.login(new LoginRequest(this.mobile, this.code));
     if (!response) return;
     if (response.msgID !== 1) {
-      showServiceMessage(response.msgName);
+      if (!this.closed) showServiceMessage(response.msgName);
       return;
     }
     if (response.msgData === undefined) return;
@@ -47,7 +55,7 @@ export class OtpViewModel extends BaseViewModel {
     const response = await this.userRepository.getInfo(pushToken);
     if (response?.msgID !== 1) return;
     this.userRepository.setUser(response.msgData);
-    void navigator.replaceAll(routes.dashboard(response.msgData, pushToken));
+    if (!this.closed) void navigator.replaceAll(routes.dashboard(response.msgData, pushToken));
   }
 
   async retryLoginSMS(): Promise<void> {
@@ -55,6 +63,6 @@ export class OtpViewModel extends BaseViewModel {
     const response = await this.userRepository.retryLoginSMS(new SendLoginSMSRequest(this.mobile));
     if (!response) return;
     if (response.msgID === 1) this.resendAvailable.value = false;
-    else showServiceMessage(response.msgName);
+    else if (!this.closed) showServiceMessage(response.msgName);
   }
 }

@@ -9,13 +9,18 @@ import { showServiceMessage } from './serviceMessage.ts';
 
 export class RegisterViewModel extends BaseViewModel {
   readonly request = new RegisterRequest();
-  readonly userRepository = registry.find(UserRepository);
+
+  constructor(
+    readonly userRepository: Pick<UserRepository, 'getFCMToken' | 'register'> = registry.find(UserRepository),
+  ) {
+    super();
+  }
 
   async register(): Promise<void> {
     ProgressOverlay.show();
     this.request.FCMToken = this.userRepository.getFCMToken();
     const response = await this.userRepository.register(this.request);
-    if (!response) return;
+    if (!response || this.closed) return;
     if (response.msgID === 1) void navigator.push(routes.otp(this.request.Mobile));
     else showServiceMessage(response.msgName);
   }

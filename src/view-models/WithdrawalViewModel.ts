@@ -2,6 +2,7 @@ import type { AccountModel } from '../api/models/AccountModel.ts';
 import type { WithdrawalModel } from '../api/models/WithdrawalModel.ts';
 import { WithdrawalRequest } from '../api/models/WithdrawalRequest.ts';
 import { BaseViewModel } from '../base/BaseViewModel.ts';
+import { LatestAnswer } from '../base/LatestAnswer.ts';
 import { navigator } from '../core/navigator.ts';
 import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
@@ -16,15 +17,18 @@ export function paidMessage(w: WithdrawalModel): string {
 }
 
 export class WithdrawalViewModel extends BaseViewModel {
-  readonly userRepository = registry.find(UserRepository);
   accountList: AccountModel[] = [];
   withdrawalList: WithdrawalModel[] = [];
   /** Its account is the one chosen on the screen; none until the accounts arrive. */
   readonly request = new WithdrawalRequest();
-  /** Only the latest list fetch may replace the list (an older one may answer last). */
-  private withdrawalFetch = 0;
+  private readonly withdrawalAnswers = new LatestAnswer('lastRequest');
 
-  constructor() {
+  constructor(
+    readonly userRepository: Pick<
+      UserRepository,
+      'getUser' | 'getAccountList' | 'getWithdrawalList' | 'withdrawal'
+    > = registry.find(UserRepository),
+  ) {
     super();
     void this._getAccountList();
     void this._getWithdrawalList();
@@ -37,7 +41,7 @@ export class WithdrawalViewModel extends BaseViewModel {
 
   private async _getAccountList(): Promise<void> {
     const response = await this.userRepository.getAccountList();
-    if (response?.msgID !== 1 || this.disposed) return;
+    if (response?.msgID !== 1 || this.closed) return;
     if (response.msgData.length > 0) {
       this.accountList = response.msgData;
       this.request.Account = response.msgData[0];
@@ -50,20 +54,20 @@ export class WithdrawalViewModel extends BaseViewModel {
       'افزودن حساب بانکی',
       () => {
         DialogUtil.closeDialog();
-        if (!this.disposed) void navigator.replace(routes.account());
+        if (!this.closed) void navigator.replace(routes.account());
       },
       'انصراف',
       () => {
         DialogUtil.closeDialog();
-        if (!this.disposed) navigator.pop();
+        if (!this.closed) navigator.pop();
       },
     );
   }
 
   private async _getWithdrawalList(): Promise<void> {
-    const fetch = ++this.withdrawalFetch;
+    const fetch = this.withdrawalAnswers.ask();
     const response = await this.userRepository.getWithdrawalList();
-    if (response?.msgID !== 1 || fetch !== this.withdrawalFetch) return;
+    if (response?.msgID !== 1 || !this.withdrawalAnswers.take(fetch)) return;
     this.withdrawalList = response.msgData;
     this.notifyListeners();
   }
@@ -81,7 +85,7 @@ export class WithdrawalViewModel extends BaseViewModel {
     if (!this.request.Account) return;
     ProgressOverlay.show();
     const response = await this.userRepository.withdrawal(this.request);
-    if (response?.msgID !== 1 || this.disposed) return;
+    if (response?.msgID !== 1 || this.closed) return;
     await this._getWithdrawalList();
   }
 

@@ -7,6 +7,7 @@ import { type Browser, type BrowserContext, type BrowserContextOptions, chromium
 import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../../service/src/app.ts';
 import type { App, StartAppAnswer } from '../../service/src/context.ts';
+import { RELAXED_LIMITS } from '../../service/src/limits.ts';
 
 export const DIST = resolve(import.meta.dirname, '../../dist');
 export const DEMO_MOBILE = '09121234567';
@@ -34,6 +35,7 @@ export async function startService(
     startApp: options.startApp ?? { msgID: 1, msgName: 'خوش آمدید' },
     ...(options.now ? { now: options.now } : {}),
     demo: false,
+    limits: RELAXED_LIMITS,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

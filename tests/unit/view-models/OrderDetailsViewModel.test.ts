@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { BaseResponse } from '../../../src/api/BaseResponse.ts';
 import { DriverModel } from '../../../src/api/models/DriverModel.ts';
 import { GetOrderResponse, OrderModel } from '../../../src/api/models/OrderModel.ts';
 import { ProductModel } from '../../../src/api/models/ProductModel.ts';
 import { ScheduleModel } from '../../../src/api/models/ScheduleModel.ts';
-import { BaseResponse } from '../../../src/base/BaseResponse.ts';
 import { SourceEnum } from '../../../src/constants/SourceEnum.ts';
 import { navigator } from '../../../src/core/navigator.ts';
 import { progressShowing } from '../../../src/core/progress.ts';
