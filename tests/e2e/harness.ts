@@ -27,6 +27,7 @@ export async function startService(
   options: {
     startApp?: StartAppAnswer;
     now?: () => number;
+    dbPath?: string;
     /** A built client other than dist/. */
     staticDir?: string;
   } = {},
@@ -34,7 +35,7 @@ export async function startService(
   if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npx vite build` first');
   const codes = new Map<string, string>();
   const app = await buildApp({
-    dbPath: ':memory:',
+    dbPath: options.dbPath ?? ':memory:',
     staticDir: options.staticDir ?? DIST,
     onLoginCode: (mobile, code) => codes.set(mobile, code),
     startApp: options.startApp ?? { msgID: 1, msgName: 'خوش آمدید' },
