@@ -27,6 +27,7 @@ export async function startService(
   options: {
     startApp?: StartAppAnswer;
     now?: () => number;
+    dbPath?: string;
     /** Another build of the client. */
     staticDir?: string;
   } = {},
@@ -36,7 +37,7 @@ export async function startService(
     throw new Error(`${staticDir} holds no build: run \`npx vite build\` first`);
   const codes = new Map<string, string>();
   const app = await buildApp({
-    dbPath: ':memory:',
+    dbPath: options.dbPath ?? ':memory:',
     staticDir,
     onLoginCode: (mobile, code) => codes.set(mobile, code),
     startApp: options.startApp ?? { msgID: 1, msgName: 'خوش آمدید' },
