@@ -2,10 +2,12 @@ import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './build/precompress.ts';
+import { preloadApp } from './build/preloadApp.ts';
 
 export default defineConfig({
   plugins: [
     preact(),
+    preloadApp('/src/app.tsx'),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -31,7 +33,7 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,woff2,svg,png,jpg,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png,jpg,webp,webmanifest}'],
         // Push code is fetched only when push is configured; the worker need not hold it for everybody.
         globIgnores: ['**/firebasePush-*.js'],
         maximumFileSizeToCacheInBytes: 200 * 1024,

@@ -9,7 +9,7 @@ export function MyApp() {
   if (closed !== undefined) {
     return (
       <main class="screen closed-app">
-        <img src="/assets/images/logo.png" width={150} height={150} alt="" />
+        <img src="/assets/images/logo.svg" width={150} height={150} alt="" />
         <p role="alert">{closed}</p>
       </main>
     );

@@ -1,87 +1,10 @@
-import '@fontsource/vazirmatn/arabic-400.css';
-import '@fontsource/vazirmatn/arabic-700.css';
-import '@fontsource/vazirmatn/latin-400.css';
-import '@fontsource/vazirmatn/latin-700.css';
+// The entry: the styles, the start-up report sent at once, then the application (app.tsx), which the page fetches
+// beside this module. The report's answer is on its way while the rest of the code arrives and runs.
+import './values/fonts.css';
 import './values/styles.css';
-import { render } from 'preact';
-import { initTranslations, setLocale } from './core/i18n.ts';
-import { navigator } from './core/navigator.ts';
-import { MyApp } from './MyApp.tsx';
-import { lockPortrait } from './platform/orientation.ts';
-import {
-  activePush,
-  choosePush,
-  latestPushToken,
-  notificationOrder,
-  type PushMessaging,
-  pushState,
-} from './platform/push.ts';
-import { ORDER_PARAMETER, orderIdOf } from './platform/pushNotification.ts';
-import { registerServiceWorker } from './platform/serviceWorker.ts';
-import { routes } from './routes.tsx';
-import { registerScreenTable } from './screenTable.tsx';
-import { baseUrl, firebaseSettings } from './settings.ts';
-
-/**
- * Firebase push when its settings are all given (its code is fetched only then); otherwise no push. The push
- * journeys' build puts a stand-in for Firebase's own calls in its place.
- */
-const loadPush = (): Promise<PushMessaging> =>
-  choosePush(firebaseSettings(), (settings) =>
-    import.meta.env.VITE_PUSH_FAKE === '1'
-      ? import('./platform/fakeFirebase.ts').then((m) => m.fakeFirebasePush(settings))
-      : import('./platform/firebasePush.ts').then((m) => m.firebasePush(settings)),
-  );
-
-/** The order a tapped notification opened the app on ("/?orderId=12"); the address is cleaned of it. */
-function takeLaunchOrder(): void {
-  const url = new URL(location.href);
-  const raw = url.searchParams.get(ORDER_PARAMETER);
-  if (raw === null) return;
-  url.searchParams.delete(ORDER_PARAMETER);
-  history.replaceState(history.state, '', url.pathname + url.search + url.hash);
-  notificationOrder.value = orderIdOf({ orderId: raw });
-}
-
-async function startUp(): Promise<void> {
-  initTranslations();
-  const push = await loadPush();
-  activePush.current = push;
-  await push.initializeApp();
-  push.onBackgroundMessage(async () => {});
-  // The root reads the token once; one that comes later reaches the service through the home screen.
-  let rootBuilt = false;
-  void push.getToken().then(
-    (token) => {
-      if (!rootBuilt) pushState.token = token ?? '';
-      if (token) latestPushToken.value = token;
-    },
-    () => {},
-  );
-  push.onTokenRefresh((token) => {
-    latestPushToken.value = token;
-  });
-  push.onMessage((message) => void push.showNotification(message));
-  push.onNotificationTap((data) => {
-    const id = orderIdOf(data);
-    if (id === undefined) return;
-    // The same order tapped twice opens twice.
-    notificationOrder.value = undefined;
-    notificationOrder.value = id;
-  });
-  await push.createChannel();
-  await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
-
-  lockPortrait();
-  setLocale('fa-IR');
-  registerScreenTable();
-  takeLaunchOrder();
-  navigator.bindHistory();
-  rootBuilt = true;
-  void navigator.replaceAll(routes.splash(pushState.token));
-  render(<MyApp />, document.getElementById('app')!);
-  registerServiceWorker();
-}
+import { sendStartAppEarly } from './api/Api.ts';
+import { StartAppRequest } from './api/models/StartAppRequest.ts';
+import { APP_TYPE, APP_VERSION, baseUrl } from './settings.ts';
 
 function showFatal(message: string): void {
   const root = document.getElementById('app')!;
@@ -94,7 +17,11 @@ function showFatal(message: string): void {
 
 try {
   baseUrl();
-  void startUp().catch(() => showFatal('راه‌اندازی برنامه با خطا روبه‌رو شد. لطفا دوباره تلاش کنید.'));
+  // No push token yet at this point, as at the splash screen's first draw; a later one reaches the service apart.
+  sendStartAppEarly(new StartAppRequest(APP_VERSION, APP_TYPE, ''));
+  void import('./app.tsx')
+    .then((app) => app.startUp())
+    .catch(() => showFatal('راه‌اندازی برنامه با خطا روبه‌رو شد. لطفا دوباره تلاش کنید.'));
 } catch (e) {
   showFatal(e instanceof Error ? e.message : String(e));
 }

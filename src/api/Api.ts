@@ -54,6 +54,16 @@ export class HttpClient {
   }
 }
 
+/**
+ * The start-up report as sent by the entry module while the rest of the app still loads (`sendStartAppEarly`):
+ * the next `startApp` takes its answer instead of reporting again, so one start sends one report.
+ */
+let earlyStartApp: Promise<ApiResponse> | undefined;
+
+export function sendStartAppEarly(request: StartAppRequest): void {
+  earlyStartApp = new Api().startApp(request);
+}
+
 /** One method per service endpoint. */
 export class Api {
   private readonly client = new HttpClient();
@@ -72,8 +82,10 @@ export class Api {
     return client.send(method, url, request ? stringifyJson(request.toJson()) : undefined);
   }
 
-  startApp(request: StartAppRequest) {
-    return this.send('POST', '/General/StartApp', [], request);
+  startApp(request: StartAppRequest): Promise<ApiResponse> {
+    const early = earlyStartApp;
+    earlyStartApp = undefined;
+    return early ?? this.send('POST', '/General/StartApp', [], request);
   }
   info(type: string) {
     return this.send('GET', '/General/Info', [['type', type]]);

@@ -4,43 +4,151 @@ import type { NewsModel } from '../api/models/NewsModel.ts';
 import { Util } from '../utils/Util.tsx';
 import { Base64Image } from './Base64Image.tsx';
 
-/** The home screen's slider: one page per item, 0.8 of the width, endless, advancing every 3 s, right to left. */
-export function NewsSlider({ items }: { items: NewsModel[] }) {
-  const viewport = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = viewport.current;
-    if (!el || items.length === 0) return;
-    let destroy: (() => void) | undefined;
-    let cancelled = false;
-    void Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]).then(([embla, autoplay]) => {
-      if (cancelled) return;
-      const api = embla.default(el, { direction: 'rtl', loop: true, align: 'center', duration: 32 }, [
-        autoplay.default({ delay: 3000, stopOnInteraction: false, stopOnMouseEnter: false }),
-      ]);
-      destroy = () => api.destroy();
+export const SLIDE_DELAY_MS = 3000;
+
+/**
+ * Moves a slider of pages: the browser scrolls it (snap points, smooth scrolling, the finger's swipe), so no
+ * frame is drawn by script and none at all between slides. Every `SLIDE_DELAY_MS` it goes one page on, while the
+ * page is shown, the slider is on screen and no finger is on it. The first and last pages are copies of the last
+ * and first: landing on one, it jumps to its twin unseen, so the slider has no end.
+ */
+export function runSlider(scroller: HTMLElement, track: HTMLElement): () => void {
+  const pages = () => [...track.children] as HTMLElement[];
+  const centre = (r: DOMRect) => r.left + r.width / 2;
+  /** The scroll position that centres `page`, whichever way the text runs. */
+  const positionOf = (page: HTMLElement) =>
+    scroller.scrollLeft + centre(page.getBoundingClientRect()) - centre(scroller.getBoundingClientRect());
+  const shown = () => {
+    const mid = centre(scroller.getBoundingClientRect());
+    let best = 0;
+    let distance = Number.POSITIVE_INFINITY;
+    pages().forEach((p, i) => {
+      const d = Math.abs(centre(p.getBoundingClientRect()) - mid);
+      if (d < distance) {
+        distance = d;
+        best = i;
+      }
     });
-    return () => {
-      cancelled = true;
-      destroy?.();
-    };
+    return best;
+  };
+  const still = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
+  const go = (i: number, smooth: boolean) => {
+    const page = pages()[i];
+    if (page) scroller.scrollTo({ left: positionOf(page), behavior: smooth && !still() ? 'smooth' : 'instant' });
+  };
+
+  let onScreen = true;
+  let touching = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const schedule = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    if (!onScreen || touching || document.visibilityState !== 'visible') return;
+    timer = setTimeout(() => go(shown() + 1, true), SLIDE_DELAY_MS);
+  };
+  const settled = () => {
+    const last = pages().length - 1;
+    const i = shown();
+    if (i === 0) go(last - 1, false);
+    else if (i === last) go(1, false);
+    schedule();
+  };
+
+  const lifted = () => {
+    if (!touching) return;
+    touching = false;
+    schedule();
+  };
+
+  go(1, false);
+  const listeners: [EventTarget, string, EventListener][] = [
+    [
+      scroller,
+      'pointerdown',
+      () => {
+        touching = true;
+        schedule();
+      },
+    ],
+    [window, 'pointerup', lifted],
+    // The browser takes a swipe over as a scroll: its end comes as a scroll end too.
+    [window, 'pointercancel', lifted],
+    [document, 'visibilitychange', schedule],
+  ];
+  if ('onscrollend' in window) listeners.push([scroller, 'scrollend', settled]);
+  else {
+    // Without a scroll end event: the end is a short pause in scrolling.
+    let pause: ReturnType<typeof setTimeout> | undefined;
+    listeners.push([
+      scroller,
+      'scroll',
+      () => {
+        clearTimeout(pause);
+        pause = setTimeout(settled, 150);
+      },
+    ]);
+  }
+  for (const [target, type, fn] of listeners) target.addEventListener(type, fn, { passive: true });
+  const seen = new IntersectionObserver(
+    ([entry]) => {
+      onScreen = entry?.isIntersecting ?? true;
+      schedule();
+    },
+    { threshold: 0.5 },
+  );
+  seen.observe(scroller);
+  schedule();
+  return () => {
+    clearTimeout(timer);
+    seen.disconnect();
+    for (const [target, type, fn] of listeners) target.removeEventListener(type, fn);
+  };
+}
+
+/**
+ * The home screen's slider: one page per item, 0.8 of the width, endless, advancing every 3 s, right to left.
+ * `onReady` is called once its pictures are in.
+ */
+export function NewsSlider({ items, onReady }: { items: NewsModel[]; onReady?: () => void }) {
+  const scroller = useRef<HTMLElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const s = scroller.current;
+    const t = track.current;
+    if (!s || !t) return;
+    void Promise.all([...t.querySelectorAll('img')].map((img) => img.decode().catch(() => {}))).then(() => onReady?.());
+    if (items.length < 2) return;
+    return runSlider(s, t);
   }, [items]);
+  const endless = items.length > 1;
+  const pages = endless ? [items.at(-1)!, ...items, items[0]!] : items;
   return (
-    <section class="slider" ref={viewport} dir="rtl" aria-label="اخبار">
-      <div class="slider-track">
-        {items.map((item, i) => (
-          <div
-            class={`slider-page ${item.link ? 'has-link' : ''}`}
-            key={i}
-            role="group"
-            aria-roledescription="slide"
-            aria-label={item.titleName ?? `خبر ${i + 1}`}
-            onClick={() => {
-              if (item.link) void Util.launchUrl(item.link).catch(() => {});
-            }}
-          >
-            <Base64Image data={item.titlePhoto} class="slider-image" alt={item.titleName ?? ''} />
-          </div>
-        ))}
+    <section class="slider" ref={scroller} dir="rtl" aria-label="اخبار">
+      <div class="slider-track" ref={track}>
+        {pages.map((item, n) => {
+          const copy = endless && (n === 0 || n === pages.length - 1);
+          const i = endless ? (n - 1 + items.length) % items.length : n;
+          // The copies at the ends are for the eye only: not read out, not taken by the keyboard.
+          const as = copy
+            ? { 'aria-hidden': 'true' as const, inert: true }
+            : {
+                role: 'group' as const,
+                'aria-roledescription': 'slide',
+                'aria-label': item.titleName ?? `خبر ${i + 1}`,
+              };
+          return (
+            <div
+              class={`slider-page ${item.link ? 'has-link' : ''}`}
+              key={n}
+              {...as}
+              onClick={() => {
+                if (item.link) void Util.launchUrl(item.link).catch(() => {});
+              }}
+            >
+              <Base64Image data={item.titlePhoto} class="slider-image" alt={copy ? '' : (item.titleName ?? '')} />
+            </div>
+          );
+        })}
       </div>
     </section>
   );

@@ -18,7 +18,7 @@ export function SideMenu<E extends SideMenuEntry>({
 }) {
   return (
     <nav class="side-menu" aria-label="منو">
-      <img class="side-menu-logo" src="/assets/images/logo.png" width={100} height={100} alt="ریولو" />
+      <img class="side-menu-logo" src="/assets/images/logo.svg" width={100} height={100} alt="ریولو" />
       <ul>
         {entries.map((e) => (
           <li key={e.title} class={e.divided ? 'divided' : ''}>

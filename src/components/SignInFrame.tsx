@@ -7,7 +7,7 @@ import type { ComponentChildren } from 'preact';
  */
 export function SignInFrame({
   children,
-  picture = '/assets/images/logo.png',
+  picture = '/assets/images/logo.svg',
   pictureSize = 150,
   title = 'اپلیکیشن ریولو',
   class: cls,

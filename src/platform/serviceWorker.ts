@@ -1,3 +1,4 @@
+import { firstScreenSettled } from '../core/firstScreen.ts';
 import { Observable } from '../core/Observable.ts';
 
 /**
@@ -35,7 +36,13 @@ export function applyUpdate(
   waiting.postMessage('SKIP_WAITING');
 }
 
-/** Registers the app shell's worker (production builds only), so the app installs and opens offline. */
+/** How long the worker's install waits for the first screen at most (a screen other than the home comes first). */
+const REGISTER_WAIT_MS = 10_000;
+
+/**
+ * Registers the app shell's worker (production builds only), so the app installs and opens offline. Its install
+ * fetches the whole app: it starts once the first screen is complete, not while that screen still loads.
+ */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;
@@ -51,7 +58,10 @@ export function registerServiceWorker(): void {
       () => {},
     );
   };
-  // Start-up may finish after the page's load event (it waits for push to be ready): register at once then.
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
+  });
+  const firstScreen = Promise.race([firstScreenSettled, new Promise<void>((r) => setTimeout(r, REGISTER_WAIT_MS))]);
+  void Promise.all([loaded, firstScreen]).then(register);
 }

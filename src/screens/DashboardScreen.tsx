@@ -1,10 +1,10 @@
 import './DashboardScreen.css';
-import { useEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import type { UserModel } from '../api/models/UserModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { ActiveOrdersCard } from '../components/ActiveOrdersCard.tsx';
+import { useBackgroundWork } from '../components/backgroundWork.ts';
 import { HeaderCard } from '../components/HeaderCard.tsx';
-import { prefetchScreens } from '../components/LazyScreen.tsx';
 import { NewRequestCard } from '../components/NewRequestCard.tsx';
 import { NewsSlider } from '../components/NewsSlider.tsx';
 import { PullToRefresh, RefreshButton, useForeground } from '../components/Refresh.tsx';
@@ -58,6 +58,11 @@ const TILES: readonly (TileEntry & Opens)[] = [
   { title: 'پیام و ارتباط با شرکت', icon: '/assets/images/message.svg', needsAccount: true, target: routes.message },
 ];
 
+/** The home's CSS pictures: its background (see DashboardScreen.css) and the tiles' icons. */
+const HOME_BACKGROUNDS = ['/assets/images/bg_hill.webp', ...TILES.map((t) => t.icon)];
+/** The home's large pictures (the small icons come fast enough), fetched while the splash screen shows. */
+export const HOME_PICTURES: readonly string[] = ['/assets/images/bg_hill.webp', '/assets/images/car.webp'];
+
 /** The header card opens the profile. */
 const PROFILE: Opens = { target: routes.profile, needsAccount: true };
 
@@ -74,10 +79,7 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
   useForeground(body, () => vm.refreshIfStale());
   const refresh = () => vm.refreshActiveOrders();
 
-  useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500));
-    idle(() => prefetchScreens());
-  }, []);
+  useBackgroundWork(body, vm.sliderLoaded, HOME_BACKGROUNDS);
 
   const open = ({ target, needsAccount }: Opens) => {
     void navigator.push(needsAccount && !vm.isUserLoggedIn() ? routes.login() : target());
@@ -122,7 +124,7 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
         {vm.isUserLoggedIn() ? <RefreshButton onRefresh={refresh} /> : <span class="app-bar-end" />}
       </header>
       <PullToRefresh as="main" class="dashboard-body" onRefresh={refresh} areaRef={body}>
-        <img class="dashboard-car" src="/assets/images/car.png" alt="" />
+        <img class="dashboard-car" src="/assets/images/car.webp" alt="" />
         <div class="dashboard-column">
           <HeaderCard
             user={vm.userModel}

@@ -1,15 +1,20 @@
 import './SplashScreen.css';
+import { useEffect } from 'preact/hooks';
 import { useViewModel } from '../base/useViewModel.ts';
 import { tr } from '../core/i18n.ts';
 import { APP_VERSION } from '../settings.ts';
+import { preloadPictures } from '../utils/preloadPictures.ts';
 import { SplashViewModel } from '../view-models/SplashViewModel.ts';
+import { HOME_PICTURES } from './DashboardScreen.tsx';
 
 export function SplashScreen({ pushToken }: { pushToken: string }) {
   const vm = useViewModel(() => new SplashViewModel(pushToken));
+  // While the start-up report is on its way, the network would sit idle: fetch the home's pictures.
+  useEffect(() => preloadPictures(HOME_PICTURES), []);
   return (
     <main class="screen splash">
       <div class="splash-centre">
-        <img src="/assets/images/logo.png" width={250} height={250} alt="ریولو" class="splash-logo" />
+        <img src="/assets/images/logo.svg" width={250} height={250} alt="ریولو" class="splash-logo" />
         {vm.state === 'stuck' && (
           <button type="button" class="btn btn-outline splash-retry" onClick={() => vm.retry()}>
             تلاش دوباره

@@ -18,6 +18,8 @@ export class DashboardViewModel extends BaseViewModel {
   activeOrderList: OrderModel[];
   sliderList: NewsModel[] | undefined;
   userModel: UserModel | undefined;
+  /** Settles once the slider's answer has come (whatever it said). */
+  readonly sliderLoaded: Promise<void>;
   private readonly activeOrders = new Freshness();
 
   constructor(
@@ -34,7 +36,7 @@ export class DashboardViewModel extends BaseViewModel {
     this.userModel = this.userRepository.getUser();
     // An empty token (none yet at start-up) would wipe one that came later and was stored.
     if (pushToken !== '') this.userRepository.setFCMToken(pushToken);
-    void this._getSlider();
+    this.sliderLoaded = this._getSlider().catch(() => {});
     void this.getActiveOrderList();
   }
 

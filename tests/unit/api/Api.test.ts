@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { Api, NO_CONNECTION } from '../../../src/api/Api.ts';
+import { Api, NO_CONNECTION, sendStartAppEarly } from '../../../src/api/Api.ts';
 import { AccountRequest } from '../../../src/api/models/AccountRequest.ts';
 import { BankModel } from '../../../src/api/models/BankModel.ts';
 import { LoginRequest } from '../../../src/api/models/LoginRequest.ts';
@@ -153,5 +153,34 @@ describe('answers', () => {
   test('no answer at all is status 0 with the connection text', async () => {
     fakeFetch(() => 'network-error');
     expect(await new Api().info('Rule')).toEqual({ statusCode: 0, statusText: NO_CONNECTION, data: undefined });
+  });
+});
+
+describe('the start-up report sent early', () => {
+  test('is the one report of a start: the splash screen’s request takes its answer; a retry reports again', async () => {
+    store.setItem('bearer_token', 'tok');
+    let answered = 0;
+    const sent = fakeFetch(() => ({ body: { msgID: 1, msgName: `answer ${++answered}` } }));
+    sendStartAppEarly(new StartAppRequest('1.0', 'Customer', ''));
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.url).toBe(`${BASE}/General/StartApp`);
+    expect(sent[0]?.body).toBe('{"AppVersion":"1.0","AppType":"Customer","FCMToken":""}');
+    expect(sent[0]?.headers.Authorization).toBe('Bearer tok');
+
+    const first = await new Api().startApp(new StartAppRequest('1.0', 'Customer', 'late-token'));
+    expect(sent).toHaveLength(1);
+    expect(first.data).toMatchObject({ msgName: 'answer 1' });
+
+    const retry = await new Api().startApp(new StartAppRequest('1.0', 'Customer', ''));
+    expect(sent).toHaveLength(2);
+    expect(retry.data).toMatchObject({ msgName: 'answer 2' });
+  });
+
+  test('a failed early report is taken as the failure of that report', async () => {
+    const sent = fakeFetch(() => 'network-error');
+    sendStartAppEarly(new StartAppRequest('1.0', 'Customer', ''));
+    const answer = await new Api().startApp(new StartAppRequest('1.0', 'Customer', ''));
+    expect(answer).toEqual({ statusCode: 0, statusText: NO_CONNECTION, data: undefined });
+    expect(sent).toHaveLength(1);
   });
 });

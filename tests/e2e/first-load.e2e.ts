@@ -1,0 +1,113 @@
+// The first load as a slow phone meets it: other screens' code is fetched only once the home is complete, and
+// not at all when the connection saves data; the slider moves by itself only while it can be seen.
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { browser, openPhone, service, setUpJourneys } from './harness.ts';
+
+setUpJourneys();
+
+/** A lazy screen's code: a chunk named after a screen. */
+const isScreenChunk = (url: string) => /\/assets\/\w+Screen-[\w-]+\.js$/.test(url);
+const HOME_PICTURE = /\/assets\/images\/(bg_hill\.webp|car\.webp|chart\.svg|request\.svg|trash_\.svg|message\.svg)$/;
+
+/** Makes the page's browser report a connection of its own before the app starts. */
+const connection = (hints: { saveData?: boolean; effectiveType?: string }) => (page: Page) =>
+  page.addInitScript((h) => {
+    Object.defineProperty(navigator, 'connection', { value: { ...h, addEventListener() {} }, configurable: true });
+  }, hints);
+
+function timeline(page: Page) {
+  const started: { url: string; at: number }[] = [];
+  const finished: { url: string; at: number }[] = [];
+  page.on('request', (r: Request) => started.push({ url: r.url(), at: Date.now() }));
+  page.on('requestfinished', (r: Request) => finished.push({ url: r.url(), at: Date.now() }));
+  return { started, finished };
+}
+
+describe('fetching ahead', () => {
+  test('waits for the home screen’s pictures and slider, then fetches the other screens', async () => {
+    let seen: ReturnType<typeof timeline> | undefined;
+    const { page } = await openPhone(browser, service, {
+      before: async (p) => {
+        seen = timeline(p);
+      },
+    });
+    await page.locator('.tile').first().waitFor();
+    await expect
+      .poll(() => seen!.started.filter((r) => isScreenChunk(r.url)).length, { timeout: 15_000 })
+      .toBeGreaterThan(5);
+    const firstChunk = Math.min(...seen!.started.filter((r) => isScreenChunk(r.url)).map((r) => r.at));
+    const homeDone = seen!.finished.filter((r) => HOME_PICTURE.test(r.url) || r.url.includes('/api/News/GetSlider'));
+    expect(homeDone.length).toBeGreaterThanOrEqual(7);
+    for (const r of homeDone) expect(r.at, r.url).toBeLessThanOrEqual(firstChunk);
+    await page.context().close();
+  });
+
+  test.each([
+    ['Save-Data', { saveData: true, effectiveType: '4g' }],
+    ['a 2G connection', { effectiveType: '2g' }],
+  ])('does not happen under %s: a screen loads when first opened', async (_name, hints) => {
+    let seen: ReturnType<typeof timeline> | undefined;
+    const { page } = await openPhone(browser, service, {
+      before: async (p) => {
+        seen = timeline(p);
+        await connection(hints)(p);
+      },
+    });
+    await page.locator('.tile').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
+    expect(seen!.started.filter((r) => isScreenChunk(r.url))).toEqual([]);
+
+    await page.getByRole('button', { name: 'مشاهده قیمتهای روز' }).click();
+    await page.getByRole('heading', { name: 'قیمتهای امروز' }).first().waitFor();
+    expect(seen!.started.filter((r) => isScreenChunk(r.url)).map((r) => r.url.replace(/^.*\/assets\//, ''))).toEqual([
+      expect.stringMatching(/^ProductListScreen-/),
+    ]);
+    await page.context().close();
+  });
+});
+
+/** The slider's scroll position, rounded. */
+const sliderAt = (page: Page) => page.locator('.slider').evaluate((el) => Math.round(el.scrollLeft));
+
+describe('the home’s slider', () => {
+  test('moves by itself every few seconds, and not while the page is hidden', async () => {
+    const { page } = await openPhone(browser, service);
+    const slider = page.locator('.slider');
+    await slider.waitFor();
+    await page.waitForTimeout(500);
+    const start = await sliderAt(page);
+    await expect.poll(() => sliderAt(page), { timeout: 8000 }).not.toBe(start);
+
+    // Hidden (another app in front): no move comes.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.waitForTimeout(800);
+    const hidden = await sliderAt(page);
+    await page.waitForTimeout(4000);
+    expect(await sliderAt(page)).toBe(hidden);
+
+    // In front again: it goes on.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => sliderAt(page), { timeout: 8000 }).not.toBe(hidden);
+    await page.context().close();
+  });
+
+  test('shows every news picture, the copies at its ends hidden from assistive technology', async () => {
+    const { page } = await openPhone(browser, service);
+    const pages = page.locator('.slider-page');
+    await pages.first().waitFor();
+    const real = page.locator('.slider').getByRole('group');
+    const count = await real.count();
+    expect(count).toBeGreaterThan(1);
+    expect(await pages.count()).toBe(count + 2);
+    expect(await page.locator('.slider-page[aria-hidden="true"]').count()).toBe(2);
+    await page.context().close();
+  });
+});
