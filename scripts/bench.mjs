@@ -1,109 +1,161 @@
-// Prints the figures behind the budgets: what the first load costs, each lazy screen's chunk, and the
-// strict JSON reader's cost against JSON.parse. Run after `npm run build` (it builds when dist/ is missing).
+// The figures behind the budgets (docs: ARCHITECTURE.md, section 6), each beside its budget, measured in one run
+// in Chromium against the reference service. The machine is shared: ratios to a reference measured in the same
+// run (the floor page, JSON.parse) are what count; absolute times are context. Builds dist/ when it is missing.
+// LIGHTHOUSE=/path/to/lighthouse adds Lighthouse's mobile score (median of 3); BENCH_ONLY=load,reader,taps,chunks,
+// lighthouse runs some parts only; BENCH_RUNS sets the number of cold loads of each page (default 5).
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { register } from 'tsx/esm/api';
 
-const dist = new URL('../dist/', import.meta.url).pathname;
-if (!existsSync(join(dist, '.vite/manifest.json'))) execSync('npx vite build', { stdio: 'inherit' });
-const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
-const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+register();
+const { DIST, launchBrowser, startService } = await import('../tests/e2e/harness.ts');
+const { KINDS, buildFloor, coldLoad, idleShare, launchLoopbackOnly, serve, total } = await import('./bench/load.ts');
+const { measureReader } = await import('./bench/reader.ts');
+const { measureTaps } = await import('./bench/taps.ts');
+const { lighthouse } = await import('./bench/lighthouse.ts');
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const parts = process.env.BENCH_ONLY?.split(',');
+const part = (name) => !parts || parts.includes(name);
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n) => `${Math.round(n)} ms`;
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
-/** Files loaded by an entry with its static imports (not its dynamic ones). */
-function closure(key, seen = new Set()) {
-  if (seen.has(key)) return seen;
-  seen.add(key);
-  for (const dep of manifest[key]?.imports ?? []) closure(dep, seen);
-  return seen;
-}
-const filesOf = (keys) => {
-  const files = new Set();
-  for (const k of keys) {
-    const m = manifest[k];
-    files.add(m.file);
-    for (const c of m.css ?? []) files.add(c);
-  }
-  return files;
-};
-
-const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('.html'));
-const initialKeys = closure(entry);
-const initialFiles = filesOf(initialKeys);
-const initial = [...initialFiles].reduce((sum, f) => sum + gz(f), 0);
-
-console.log('First load (JS + CSS before the home screen is usable, gzip; fonts apart):');
-for (const f of initialFiles) console.log(`  ${f.padEnd(48)} ${kb(gz(f))}`);
-console.log(`  total ${kb(initial)}   budget 50.0 KB   ${initial <= 50 * 1024 ? 'within' : 'OVER'}`);
-
-console.log('\nLazy screens (own JS + CSS not in the first load, gzip):');
-const budgets = { MapScreen: 60 };
-let over = false;
-for (const key of Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && /screens\//.test(k))) {
-  const own = filesOf([...closure(key)].filter((k) => !initialKeys.has(k)));
-  const size = [...own].reduce((sum, f) => sum + gz(f), 0);
-  const name = key.replace(/^.*\/(\w+)\.tsx$/, '$1');
-  const budget = budgets[name] ?? 30;
-  if (size > budget * 1024) over = true;
-  console.log(
-    `  ${name.padEnd(28)} ${kb(size).padStart(9)}   budget ${budget} KB${size > budget * 1024 ? '   OVER' : ''}`,
-  );
+/** Every budgeted figure, for the closing summary. */
+const summary = [];
+function judge(name, shown, over, budget) {
+  summary.push({ name, shown, over, budget });
+  return over ? '   OVER' : '';
 }
 
-// The strict reader against JSON.parse in Chromium at 4× CPU slowdown.
-{
-  const { register } = await import('tsx/esm/api');
-  register();
-  const { launchBrowser } = await import('../tests/e2e/harness.ts');
-  const { measureReader } = await import('./bench/reader.ts');
-  const browser = await launchBrowser();
-  try {
-    console.log('\nStrict JSON reader / JSON.parse, Chromium, 4× CPU slowdown:');
-    for (const f of await measureReader(browser)) {
-      const flag = f.ratio > 2 ? '   OVER' : '';
-      if (f.ratio > 2) over = true;
-      console.log(
-        `  ${f.name.padEnd(24)} ${kb(f.bytes).padStart(10)}   ×${f.ratio.toFixed(2)}   budget ×2.00${flag}   (${f.strictMs.toFixed(2)} ms vs ${f.nativeMs.toFixed(2)} ms)`,
-      );
-    }
-  } finally {
-    await browser.close();
-  }
-}
-// Tap to next frame at 4× CPU slowdown (needs chromium: see scripts/tap-latency.ts).
+if (!existsSync(join(DIST, '.vite/manifest.json'))) execSync('npx vite build', { stdio: 'inherit' });
+const chromium =
+  process.env.CHROMIUM_PATH ?? execSync('sh -c "command -v chromium || command -v chromium-browser"').toString().trim();
+
+const floor = await buildFloor();
+const [browser, loadBrowser, appSite, floorSite, service] = await Promise.all([
+  launchBrowser(),
+  launchLoopbackOnly(chromium),
+  serve(DIST),
+  serve(floor.dir),
+  startService(),
+]);
 try {
-  console.log('');
-  execSync('npx tsx scripts/tap-latency.ts', { stdio: 'inherit' });
-} catch {
-  console.log('Tap latency not measured (is chromium installed?)');
-  process.exitCode = 1;
-}
-
-// Lighthouse (mobile, performance), median of 3, when a lighthouse command is given: LIGHTHOUSE=/path/to/lighthouse.
-if (process.env.LIGHTHOUSE) {
-  const { spawn } = await import('node:child_process');
-  const service = spawn('npx', ['tsx', 'service/main.ts'], {
-    env: { ...process.env, PORT: '8097', DB_PATH: ':memory:', DEMO: '0' },
-    stdio: 'ignore',
-  });
-  await new Promise((r) => setTimeout(r, 3000));
-  const scores = [];
-  try {
-    for (let i = 0; i < 3; i++) {
-      const out = execSync(
-        `${process.env.LIGHTHOUSE} http://127.0.0.1:8097/ --only-categories=performance --form-factor=mobile --quiet ` +
-          `--output=json --output-path=stdout --chrome-flags="--headless=new --no-sandbox --disable-gpu ` +
-          `--disable-background-networking --disable-component-update --disable-sync --no-first-run"`,
-        { env: { ...process.env, CHROME_PATH: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' }, maxBuffer: 64e6 },
-      );
-      scores.push(JSON.parse(out.toString()).categories.performance.score * 100);
+  // Cold loads of the app and of the floor in turn.
+  if (part('load')) {
+    console.log(`Cold loads: Slow 4G (150 ms, 1.44 Mbit/s), 4× CPU, 390×844, a guest; ${RUNS} of each, taken in turn`);
+    const loads = { app: [], floor: [] };
+    for (let i = 0; i < RUNS; i++) {
+      for (const [name, site] of [
+        ['app', appSite],
+        ['floor', floorSite],
+      ]) {
+        const opened = await coldLoad(loadBrowser, site);
+        loads[name].push(opened.load);
+        await opened.context.close();
+      }
     }
-  } finally {
-    service.kill();
+    const usable = { app: median(loads.app.map((l) => l.usableMs)), floor: median(loads.floor.map((l) => l.usableMs)) };
+    const ratio = usable.app / usable.floor;
+    const range = (xs) => `${ms(Math.min(...xs))}–${ms(Math.max(...xs))}`;
+    console.log(
+      `  usable home, app / floor        ×${ratio.toFixed(2)}   budget ×1.20${judge('usable home / floor', `×${ratio.toFixed(2)}`, ratio > 1.2, '×1.20')}`,
+    );
+    console.log(
+      `    medians: app ${ms(usable.app)} (${range(loads.app.map((l) => l.usableMs))}), floor ${ms(usable.floor)} (${range(loads.floor.map((l) => l.usableMs))})`,
+    );
+    console.log(
+      `    largest contentful paint: app ${ms(median(loads.app.map((l) => l.lcpMs)))}, floor ${ms(median(loads.floor.map((l) => l.lcpMs)))}`,
+    );
+    const byKind = (bytes) =>
+      KINDS.filter((k) => bytes[k] > 0)
+        .map((k) => `${k} ${kb(bytes[k])}`)
+        .join(', ');
+    const typical = loads.app.find((l) => l.usableMs === usable.app) ?? loads.app[0];
+    const before = total(typical.beforeUsable);
+    console.log(
+      `  bytes before the home is usable ${kb(before).padStart(9)}   budget 100.0 KB${judge('bytes before usable', kb(before), before > 100 * 1024, '100 KB')}`,
+    );
+    console.log(`    ${byKind(typical.beforeUsable)} (compressed as served, headers included)`);
+    const cold = total(typical.cold);
+    console.log(
+      `  bytes of the whole cold load    ${kb(cold).padStart(9)}   in ${typical.coldRequests} requests, until the network is quiet`,
+    );
+    console.log(`    ${byKind(typical.cold)}; of which the service worker's install ${kb(typical.workerBytes)}`);
+    console.log(`    floor: ${kb(total(loads.floor[0].cold))}`);
+
+    // The home sitting idle after a cold load.
+    const idle = await coldLoad(loadBrowser, appSite);
+    const share = await idleShare(idle, 10_000);
+    await idle.context.close();
+    console.log(
+      `  main thread, home idle 10 s     ${(share * 100).toFixed(1).padStart(7)} %   budget 2.0 %${judge('idle main-thread share', `${(share * 100).toFixed(1)} %`, share > 0.02, '2 %')}`,
+    );
   }
-  scores.sort((a, b) => a - b);
-  console.log(`\nLighthouse mobile performance: runs ${scores.join(', ')}; median ${scores[1]}   budget 98`);
+
+  if (part('reader'))
+    console.log('\nStrict JSON reader / JSON.parse, Chromium, 4× CPU slowdown, real answers of the service:');
+  for (const f of part('reader') ? await measureReader(browser) : []) {
+    const flag = judge(`reader / JSON.parse: ${f.name}`, `×${f.ratio.toFixed(2)}`, f.ratio > 2, '×2.00');
+    console.log(
+      `  ${f.name.padEnd(24)} ${kb(f.bytes).padStart(10)}   ×${f.ratio.toFixed(2)}   budget ×2.00${flag}   (${f.strictMs.toFixed(2)} ms vs ${f.nativeMs.toFixed(2)} ms)`,
+    );
+  }
+
+  if (part('taps')) console.log('\nTap to next frame, touch taps, 4× CPU slowdown (signed in):');
+  for (const f of part('taps') ? await measureTaps(browser, service) : []) {
+    const flag = judge(`tap to next frame: ${f.name}`, `worst ${ms(f.worst)}`, f.worst > 100, '100 ms');
+    console.log(
+      `  ${f.name.padEnd(24)} median ${ms(f.median).padStart(7)}   worst ${ms(f.worst).padStart(7)}   budget 100 ms${flag}`,
+    );
+  }
+
+  // Code split by screen: each lazy screen's own chunk (JS and CSS not in the first load), gzip.
+  if (part('chunks')) {
+    console.log('\nLazy screens, own JS + CSS, gzip:');
+    const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8'));
+    const gz = (file) => gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length;
+    const closure = (key, seen = new Set()) => {
+      if (seen.has(key)) return seen;
+      seen.add(key);
+      for (const dep of manifest[key]?.imports ?? []) closure(dep, seen);
+      return seen;
+    };
+    const filesOf = (keys) => new Set([...keys].flatMap((k) => [manifest[k].file, ...(manifest[k].css ?? [])]));
+    const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('.html'));
+    const app = Object.keys(manifest).find((k) => k.endsWith('src/app.tsx'));
+    const first = new Set([...closure(entry), ...(app ? closure(app) : [])]);
+    for (const key of Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && /screens\//.test(k))) {
+      const own = filesOf([...closure(key)].filter((k) => !first.has(k)));
+      const size = [...own].reduce((sum, f) => sum + gz(f), 0);
+      const name = key.replace(/^.*\/(\w+)\.tsx$/, '$1');
+      const budget = name === 'MapScreen' ? 60 : 30;
+      const flag = judge(`chunk ${name}`, kb(size), size > budget * 1024, `${budget} KB`);
+      console.log(`  ${name.padEnd(28)} ${kb(size).padStart(9)}   budget ${budget} KB${flag}`);
+    }
+  }
+
+  if (!part('lighthouse')) {
+    // Left out by BENCH_ONLY.
+  } else if (process.env.LIGHTHOUSE) {
+    console.log('\nLighthouse, mobile performance, as the reference service serves dist/:');
+    const lh = await lighthouse(process.env.LIGHTHOUSE, `${appSite.url}/`, chromium);
+    const flag = judge('Lighthouse mobile performance', String(lh.median), lh.median < 98, '≥ 98');
+    console.log(`  runs ${lh.scores.join(', ')}; median ${lh.median}   budget ≥ 98${flag}`);
+    console.log(`    largest contentful paint: ${lh.lcp.map(ms).join(', ')}`);
+  } else {
+    console.log(
+      '\nLighthouse not run: set LIGHTHOUSE to a lighthouse command (e.g. npm install --prefix /tmp/lh lighthouse).',
+    );
+  }
+} finally {
+  await Promise.all([browser.close(), loadBrowser.close(), appSite.close(), floorSite.close(), service.close()]);
+  floor.remove();
 }
 
-if (initial > 50 * 1024 || over) process.exitCode = 1;
+const over = summary.filter((s) => s.over);
+console.log(`\n${summary.length - over.length} of ${summary.length} figures within budget.`);
+for (const s of over) console.log(`  OVER: ${s.name}: ${s.shown} (budget ${s.budget})`);
+if (over.length > 0) process.exitCode = 1;

@@ -28,8 +28,9 @@ async function readerScript(): Promise<string> {
   return first.output[0].code;
 }
 
-// A string, so that the script runner's helpers do not leak into the page. The two readers take turns in
-// batches of about 40 ms; the best batch of each counts (a shared machine only ever adds time).
+// A string, so that the script runner's helpers do not leak into the page. The two readers take turns in batches
+// of about 20 ms; each pair of batches gives one ratio, and the median of 31 pairs counts (a shared machine slows
+// a pair's two batches alike more often than not).
 const TIMING = `(() => {
   const text = window.payload;
   const strict = window.StrictJson.parseJson;
@@ -38,19 +39,31 @@ const TIMING = `(() => {
     for (let i = 0; i < n; i++) fn(text);
     return (performance.now() - t0) / n;
   };
-  let n = 0;
-  const t0 = performance.now();
-  while (performance.now() - t0 < 40) {
-    strict(text);
-    n++;
+  const count = (fn) => {
+    let n = 0;
+    const t0 = performance.now();
+    while (performance.now() - t0 < 20) {
+      fn(text);
+      n++;
+    }
+    return n;
+  };
+  count(strict);
+  count(JSON.parse);
+  const ns = count(strict);
+  const nn = count(JSON.parse);
+  const ratios = [];
+  const natives = [];
+  const stricts = [];
+  for (let r = 0; r < 31; r++) {
+    const a = batch(JSON.parse, nn);
+    const b = batch(strict, ns);
+    natives.push(a);
+    stricts.push(b);
+    ratios.push(b / a);
   }
-  let a = Infinity;
-  let b = Infinity;
-  for (let r = 0; r < 15; r++) {
-    a = Math.min(a, batch(JSON.parse, n));
-    b = Math.min(b, batch(strict, n));
-  }
-  return [a, b];
+  const median = (xs) => xs.sort((x, y) => x - y)[15];
+  return [median(natives), median(stricts), median(ratios)];
 })()`;
 
 export async function measureReader(browser: Browser): Promise<ReaderFigure[]> {
@@ -67,8 +80,8 @@ export async function measureReader(browser: Browser): Promise<ReaderFigure[]> {
       await page.evaluate((text) => {
         (window as unknown as { payload: string }).payload = text;
       }, p.text);
-      const [nativeMs, strictMs] = (await page.evaluate(TIMING)) as [number, number];
-      figures.push({ name: p.name, bytes: Buffer.byteLength(p.text), nativeMs, strictMs, ratio: strictMs / nativeMs });
+      const [nativeMs, strictMs, ratio] = (await page.evaluate(TIMING)) as [number, number, number];
+      figures.push({ name: p.name, bytes: Buffer.byteLength(p.text), nativeMs, strictMs, ratio });
     }
     return figures;
   } finally {

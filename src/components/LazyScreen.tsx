@@ -58,7 +58,23 @@ export function lazyScreen<P extends object>(load: Loader<P>): FunctionComponent
   };
 }
 
-/** Loads every lazy screen's code in the background (called when the home screen is idle). */
-export function prefetchScreens(): void {
-  for (const load of loaders) void load().catch(() => {});
+/**
+ * Loads every lazy screen's code in the background, one screen per idle moment of the browser, so that no long
+ * task stands in the way of a tap. Settles when all have been fetched (or failed).
+ */
+export function prefetchScreens(): Promise<void> {
+  const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 50));
+  const queue = [...loaders];
+  return new Promise((done) => {
+    const next = () => {
+      const load = queue.shift();
+      if (!load) done();
+      else
+        void load().then(
+          () => idle(next),
+          () => idle(next),
+        );
+    };
+    idle(next);
+  });
 }

@@ -9,7 +9,7 @@ export const SLIDE_DELAY_MS = 3000;
 /**
  * Moves a slider of pages: the browser scrolls it (snap points, smooth scrolling, the finger's swipe), so no
  * frame is drawn by script and none at all between slides. Every `SLIDE_DELAY_MS` it goes one page on, while the
- * page is shown, the slider is on screen and no finger is on it. The first and last pages are copies of the last
+ * page is shown, the slider is at least half on screen and no finger is on it. The first and last pages are copies of the last
  * and first: landing on one, it jumps to its twin unseen, so the slider has no end.
  */
 export function runSlider(scroller: HTMLElement, track: HTMLElement): () => void {
@@ -37,14 +37,22 @@ export function runSlider(scroller: HTMLElement, track: HTMLElement): () => void
     if (page) scroller.scrollTo({ left: positionOf(page), behavior: smooth && !still() ? 'smooth' : 'instant' });
   };
 
-  let onScreen = true;
   let touching = false;
+  /** Whether at least half the slider is inside the window (checked when a move is due: no observer at work). */
+  const onScreen = () => {
+    const r = scroller.getBoundingClientRect();
+    const seen = Math.min(r.bottom, innerHeight) - Math.max(r.top, 0);
+    return r.height > 0 && seen >= r.height / 2;
+  };
   let timer: ReturnType<typeof setTimeout> | undefined;
   const schedule = () => {
     clearTimeout(timer);
     timer = undefined;
-    if (!onScreen || touching || document.visibilityState !== 'visible') return;
-    timer = setTimeout(() => go(shown() + 1, true), SLIDE_DELAY_MS);
+    if (touching || document.visibilityState !== 'visible') return;
+    timer = setTimeout(() => {
+      if (onScreen()) go(shown() + 1, true);
+      else schedule();
+    }, SLIDE_DELAY_MS);
   };
   const settled = () => {
     const last = pages().length - 1;
@@ -89,18 +97,9 @@ export function runSlider(scroller: HTMLElement, track: HTMLElement): () => void
     ]);
   }
   for (const [target, type, fn] of listeners) target.addEventListener(type, fn, { passive: true });
-  const seen = new IntersectionObserver(
-    ([entry]) => {
-      onScreen = entry?.isIntersecting ?? true;
-      schedule();
-    },
-    { threshold: 0.5 },
-  );
-  seen.observe(scroller);
   schedule();
   return () => {
     clearTimeout(timer);
-    seen.disconnect();
     for (const [target, type, fn] of listeners) target.removeEventListener(type, fn);
   };
 }

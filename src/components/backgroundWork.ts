@@ -24,9 +24,10 @@ export function picturesIn(root: ParentNode, backgrounds: readonly string[]): Pr
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 /**
- * The first screen's background work, once `ready` (its data) has come and its pictures are in: the first screen
- * counts as complete, and the other screens' code is fetched when the browser is idle — not at all when the
- * connection saves data or is 2G (a screen then loads when first opened).
+ * The first screen's background work, once `ready` (its data) has come and its pictures are in: the other
+ * screens' code is fetched, one screen per idle moment — not at all when the connection saves data or is 2G
+ * (a screen then loads when first opened) — and then the first screen counts as complete (the service worker's
+ * install, which takes what is fetched already from the browser's cache, waits for that).
  */
 export function useBackgroundWork(
   root: RefObject<HTMLElement | null>,
@@ -38,13 +39,8 @@ export function useBackgroundWork(
     void ready
       .then(nextFrame)
       .then(() => (root.current ? picturesIn(root.current, backgrounds) : undefined))
-      .then(() => {
-        if (!live) return;
-        markFirstScreenSettled();
-        if (savesData()) return;
-        const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200));
-        idle(() => prefetchScreens());
-      });
+      .then(() => (live && !savesData() ? prefetchScreens() : undefined))
+      .then(() => markFirstScreenSettled());
     return () => {
       live = false;
     };
