@@ -37,8 +37,11 @@ export function setBaseUrlForTests(url: string): void {
 export const DEFAULT_TILE_URL = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const mapTileUrl = (): string => (import.meta.env.VITE_MAP_TILE_URL as string | undefined) || DEFAULT_TILE_URL;
 
-/** Seconds after which a request without an answer is given up. */
+/** After this long without an answer a read (GET) is given up. */
 export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** After this long without an answer a write (POST) is shown as late; it is never given up by the client. */
+export const LATE_ANSWER_MS = 30_000;
 
 /** The Firebase web settings; push is on only when all five are given. */
 export interface FirebaseSettings {

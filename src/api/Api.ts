@@ -1,7 +1,8 @@
 import { BEARER_TOKEN } from '../base/BaseLocalDataSource.ts';
 import type { BaseRequest } from '../base/BaseRequest.ts';
+import { lateWrites } from '../core/lateAnswers.ts';
 import { Pref } from '../core/Pref.ts';
-import { baseUrl, REQUEST_TIMEOUT_MS } from '../settings.ts';
+import { baseUrl, LATE_ANSWER_MS, REQUEST_TIMEOUT_MS } from '../settings.ts';
 import { type JsonValue, parseJson, stringifyJson } from './json.ts';
 import type { AccountRequest } from './models/AccountRequest.ts';
 import type { LoginRequest } from './models/LoginRequest.ts';
@@ -15,15 +16,19 @@ import type { StartAppRequest } from './models/StartAppRequest.ts';
 import type { WithdrawalRequest } from './models/WithdrawalRequest.ts';
 import { statusPhrase } from './statusText.ts';
 
-/** An HTTP answer of any status. Status 0 means no answer came (network failure or time-out). */
+/** An HTTP answer of any status. Status 0 means no answer came (network failure, redirect or read time-out). */
 export interface ApiResponse {
   statusCode: number;
   statusText: string;
   data: JsonValue | undefined;
 }
 
-/** Shown as the status text of a request that got no HTTP answer. */
+/** Shown as the status text of a read that got no HTTP answer. */
 export const NO_CONNECTION = 'ارتباط با سرور برقرار نشد';
+
+/** Shown as the status text of a write that got no HTTP answer: it may have reached the service all the same. */
+export const WRITE_UNCONFIRMED =
+  'پاسخ سرور نرسید و ممکن است درخواست شما ثبت شده باشد؛ پیش از ارسال دوباره، فهرست را بررسی کنید';
 
 type Query = [name: string, value: string | number][];
 
@@ -32,13 +37,32 @@ export class HttpClient {
   headers: Record<string, string> = {};
   static fetchImpl: typeof fetch = (...args) => fetch(...args);
 
+  /**
+   * Reads (GET) are given up after the read time-out. A write (POST) waits for its answer however long it takes:
+   * past the late threshold it is counted in `lateWrites` until the answer or a transport failure comes.
+   * Redirects are never followed: one is a transport failure.
+   */
   async send(method: 'GET' | 'POST', url: string, body?: string): Promise<ApiResponse> {
     const headers: Record<string, string> = { ...this.headers };
     if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+    const write = method === 'POST';
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+    let late = false;
+    const timer = write
+      ? setTimeout(() => {
+          late = true;
+          lateWrites.value++;
+        }, LATE_ANSWER_MS)
+      : setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
     try {
-      const res = await HttpClient.fetchImpl(url, { method, headers, body, signal: abort.signal, cache: 'no-store' });
+      const res = await HttpClient.fetchImpl(url, {
+        method,
+        headers,
+        body,
+        signal: abort.signal,
+        cache: 'no-store',
+        redirect: 'error',
+      });
       const text = await res.text();
       let data: JsonValue | undefined;
       try {
@@ -48,9 +72,10 @@ export class HttpClient {
       }
       return { statusCode: res.status, statusText: statusPhrase(res.status, res.statusText), data };
     } catch {
-      return { statusCode: 0, statusText: NO_CONNECTION, data: undefined };
+      return { statusCode: 0, statusText: write ? WRITE_UNCONFIRMED : NO_CONNECTION, data: undefined };
     } finally {
       clearTimeout(timer);
+      if (late) lateWrites.value--;
     }
   }
 }
@@ -169,5 +194,9 @@ export class Api {
   }
   getNewsDetail(newsID: number) {
     return this.send('GET', '/News/Get', [['newsID', newsID]]);
+  }
+  /** Ends the session on the service; a service without this endpoint answers 404. */
+  logout() {
+    return this.send('POST', '/User/Logout');
   }
 }

@@ -105,6 +105,7 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
     { title: 'تماس مستقیم', needsAccount: false, action: () => void vm.call() },
     { title: 'قوانین', needsAccount: false, target: routes.rule },
   ];
+  if (vm.isUserLoggedIn()) menu.push({ title: 'خروج از حساب', needsAccount: false, action: () => vm.signOut() });
 
   const openMenu = () => {
     void navigator.push({

@@ -29,7 +29,8 @@ export class DashboardViewModel extends BaseViewModel {
     this.orderRepository = registry.put(new OrderRepository());
     this.generalRepository = registry.find(GeneralRepository);
     this.activeOrderList = [];
-    this.userModel = this.userRepository.getUser();
+    // A guest has no user in the header, though the record of the last signed-in user stays stored.
+    this.userModel = this.isUserLoggedIn() ? this.userRepository.getUser() : undefined;
     this.userRepository.setFCMToken(pushToken);
     void this._getSlider();
     void this.getActiveOrderList();
@@ -60,6 +61,19 @@ export class DashboardViewModel extends BaseViewModel {
     if (response?.msgID !== 1) return;
     this.sliderList = response.msgData;
     this.notifyListeners();
+  }
+
+  /**
+   * "خروج از حساب": tells the service to end the session (without waiting; its answer, if any, changes nothing),
+   * clears the session token as a 401 does, and opens a guest home. The user and general repositories are made
+   * afresh, so that no HTTP client keeps sending the old token.
+   */
+  signOut(): void {
+    void this.userRepository.logout();
+    this.userRepository.clearBearerToken();
+    registry.put(new UserRepository());
+    registry.put(new GeneralRepository());
+    void navigator.replaceAll(routes.dashboard(undefined, this.pushToken));
   }
 
   /** Dials the company; the number is asked for once and then kept. */

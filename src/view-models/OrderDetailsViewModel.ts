@@ -4,8 +4,10 @@ import { navigator } from '../core/navigator.ts';
 import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
 import { OrderRepository } from '../repositories/OrderRepository.ts';
+import { InFlight } from '../utils/InFlight.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
+import { accepted } from './serviceMessage.ts';
 
 /** The status the user sets to confirm an order with the amount received. */
 export const STATUS_CONFIRMED = 4;
@@ -32,6 +34,9 @@ export function statusRow(status: number | undefined): StatusRow {
 
 /** One order in full; confirms or cancels it. */
 export class OrderDetailsViewModel extends BaseViewModel {
+  /** One confirmation or cancellation at a time. */
+  private static readonly setting = new InFlight();
+
   constructor(
     readonly order: OrderModel,
     readonly orderRepository: Pick<OrderRepository, 'set'> = registry.find(OrderRepository),
@@ -49,12 +54,14 @@ export class OrderDetailsViewModel extends BaseViewModel {
   async set(status: number, comment: string): Promise<void> {
     const id = this.order.id;
     if (id === undefined) return;
-    ProgressOverlay.show();
-    const response = await this.orderRepository.set(id, status, comment);
-    if (response?.msgID !== 1) return;
-    SnackBarUtils.showInfoSnackBar(response.msgName ?? '');
-    // Left by the back button meanwhile: the screen below must stay.
-    if (this.disposed) return;
-    navigator.pop(true);
+    await OrderDetailsViewModel.setting.run(async () => {
+      ProgressOverlay.show();
+      const response = await this.orderRepository.set(id, status, comment);
+      if (!accepted(response)) return;
+      SnackBarUtils.showInfoSnackBar(response.msgName ?? '');
+      // Left by the back button meanwhile: the screen below must stay.
+      if (this.disposed) return;
+      navigator.pop(true);
+    });
   }
 }

@@ -7,6 +7,7 @@ import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
 import { routes } from '../routes.tsx';
+import { InFlight } from '../utils/InFlight.ts';
 import { showServiceMessage } from './serviceMessage.ts';
 
 export const CODE_LENGTH = 5;
@@ -17,6 +18,8 @@ export class OtpViewModel extends BaseViewModel {
   readonly sendEnabled = new Observable(false);
   readonly resendAvailable = new Observable(false);
   readonly userRepository = registry.find(UserRepository);
+  private static readonly signingIn = new InFlight();
+  private static readonly resending = new InFlight();
 
   /** Every change of the code field: five digits store the code and enable sending. */
   onCodeChanged(text: string): void {
@@ -28,7 +31,12 @@ export class OtpViewModel extends BaseViewModel {
     }
   }
 
+  /** "ارسال": one sign-in at a time (the user record is fetched inside it). */
   async login(): Promise<void> {
+    await OtpViewModel.signingIn.run(() => this._login());
+  }
+
+  private async _login(): Promise<void> {
     ProgressOverlay.show();
     const response = await this.userRepository.login(new LoginRequest(this.mobile, this.code));
     if (!response) return;
@@ -51,6 +59,10 @@ export class OtpViewModel extends BaseViewModel {
   }
 
   async retryLoginSMS(): Promise<void> {
+    await OtpViewModel.resending.run(() => this._retryLoginSMS());
+  }
+
+  private async _retryLoginSMS(): Promise<void> {
     ProgressOverlay.show();
     const response = await this.userRepository.retryLoginSMS(new SendLoginSMSRequest(this.mobile));
     if (!response) return;

@@ -5,13 +5,19 @@ import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
 import { routes } from '../routes.tsx';
+import { InFlight } from '../utils/InFlight.ts';
 import { showServiceMessage } from './serviceMessage.ts';
 
 export class RegisterViewModel extends BaseViewModel {
   readonly request = new RegisterRequest();
   readonly userRepository = registry.find(UserRepository);
+  private static readonly sending = new InFlight();
 
   async register(): Promise<void> {
+    await RegisterViewModel.sending.run(() => this._register());
+  }
+
+  private async _register(): Promise<void> {
     ProgressOverlay.show();
     this.request.FCMToken = this.userRepository.getFCMToken();
     const response = await this.userRepository.register(this.request);

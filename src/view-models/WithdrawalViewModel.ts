@@ -8,7 +8,9 @@ import { registry } from '../core/registry.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
 import { routes } from '../routes.tsx';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
+import { InFlight } from '../utils/InFlight.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
+import { accepted } from './serviceMessage.ts';
 
 /** The alert of a paid request: the amount paid and the payment's tracking code ("-" without one). */
 export function paidMessage(w: WithdrawalModel): string {
@@ -23,6 +25,7 @@ export class WithdrawalViewModel extends BaseViewModel {
   readonly request = new WithdrawalRequest();
   /** Only the latest list fetch may replace the list (an older one may answer last). */
   private withdrawalFetch = 0;
+  private static readonly sending = new InFlight();
 
   constructor() {
     super();
@@ -76,13 +79,16 @@ export class WithdrawalViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Sends a settlement request for the chosen account; nothing is sent while none is chosen. */
+  /** Sends a settlement request for the chosen account; nothing is sent while none is chosen or one is on its
+   * way. A refusal shows the service's reason. */
   async withdraw(): Promise<void> {
     if (!this.request.Account) return;
-    ProgressOverlay.show();
-    const response = await this.userRepository.withdrawal(this.request);
-    if (response?.msgID !== 1 || this.disposed) return;
-    await this._getWithdrawalList();
+    await WithdrawalViewModel.sending.run(async () => {
+      ProgressOverlay.show();
+      const response = await this.userRepository.withdrawal(this.request);
+      if (!accepted(response) || this.disposed) return;
+      await this._getWithdrawalList();
+    });
   }
 
   /** A tap on a request's card: a paid one shows what was paid; any other does nothing. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { ApiResponse } from '../../../src/api/Api.ts';
 import { BaseLocalDataSource } from '../../../src/base/BaseLocalDataSource.ts';
-import { BaseRemoteDataSource } from '../../../src/base/BaseRemoteDataSource.ts';
+import { BaseRemoteDataSource, UNREADABLE_ANSWER } from '../../../src/base/BaseRemoteDataSource.ts';
 import { navigator } from '../../../src/core/navigator.ts';
 import { ProgressOverlay, progressShowing } from '../../../src/core/progress.ts';
 import { registerScreens } from '../../../src/core/screens.ts';
@@ -50,10 +50,17 @@ describe('success', () => {
 });
 
 describe('a remote data source call', () => {
-  test('a 200 answer that does not meet its record yields nothing and shows nothing', async () => {
-    fakeFetch(() => ({ body: { msgID: 1, msgName: 'x' } }));
+  test.each([
+    ['a required key missing', { body: { msgID: 1, msgName: 'x' } }],
+    ['a value of another type', { body: { msgID: '1', msgName: 'x', msgDescription: '', msgData: [] } }],
+    ['a body that is not JSON', { text: '<html><body>Bad gateway</body></html>' }],
+    ['an empty body', { text: '' }],
+  ])('a 200 answer with %s yields nothing and says the answer cannot be read', async (_, reply) => {
+    ProgressOverlay.show();
+    fakeFetch(() => reply);
     expect(await new GeneralRemoteDataSource().info('Rule')).toBeUndefined();
-    expect(currentSnackBar.value).toBeUndefined();
+    expect(currentSnackBar.value).toMatchObject({ kind: 'error', text: UNREADABLE_ANSWER });
+    expect(progressShowing.value).toBe(false);
   });
 
   test('a plain envelope without keys still reads for the start-up report', async () => {

@@ -8,9 +8,11 @@ import { progressShowing } from '../../../src/core/progress.ts';
 import { routes } from '../../../src/routes.tsx';
 import { DialogUtil } from '../../../src/utils/DialogUtil.tsx';
 import { PriceUtil } from '../../../src/utils/PriceUtil.ts';
+import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
 import { paidMessage, WithdrawalViewModel } from '../../../src/view-models/WithdrawalViewModel.ts';
 import {
   ACCOUNTS,
+  deferred,
   fakeService,
   financeWorld,
   HOME,
@@ -20,7 +22,7 @@ import {
   type Reply,
   stack,
 } from '../../fixtures/financeWorld.ts';
-import { type MemoryStore, type SentRequest, settle } from '../../fixtures/world.ts';
+import { type Answer, type MemoryStore, type SentRequest, settle } from '../../fixtures/world.ts';
 
 const REQUESTS =
   '[{"id":1,"regDate":"1405/01/10","account":{"id":11,"bank":{"id":1,"name":"ملت"}},"request":250000.0,"payment":249000.9,"confirmed":true,"payKey":"TRK-77"},' +
@@ -173,11 +175,27 @@ describe('withdraw', () => {
     expect(progressShowing.value).toBe(false);
   });
 
-  test('a refusal changes nothing and fetches nothing more', async () => {
-    const { vm, sent } = await opened({ '/User/Withdrawal': () => plain(0, 'موجودی کافی نیست') });
+  test('a refusal fetches nothing more and tells the service\'s reason in the error snack bar', async () => {
+    const { vm, sent } = await opened({
+      '/User/Withdrawal': () => plain(0, 'درخواست تسویه قبلی شما هنوز در جریان است'),
+    });
     await vm.withdraw();
     expect(paths(sent).at(-1)).toBe('/User/Withdrawal');
     expect(vm.withdrawalList).toHaveLength(2);
+    expect(currentSnackBar.value).toMatchObject({ kind: 'error', text: 'درخواست تسویه قبلی شما هنوز در جریان است' });
+  });
+
+  test('five taps while the first request is on its way send one request', async () => {
+    const answer = deferred<Answer>();
+    const { vm, sent } = await opened({ '/User/Withdrawal': () => answer.promise });
+    const taps = Array.from({ length: 5 }, () => vm.withdraw());
+    await settle();
+    expect(paths(sent).filter((p) => p === '/User/Withdrawal')).toHaveLength(1);
+    answer.resolve(plain(1));
+    await Promise.all(taps);
+    expect(paths(sent).filter((p) => p === '/User/Withdrawal')).toHaveLength(1);
+    await vm.withdraw();
+    expect(paths(sent).filter((p) => p === '/User/Withdrawal')).toHaveLength(2);
   });
 });
 
