@@ -141,24 +141,25 @@ describe('sell()', () => {
   });
 
   test.each([
-    ['refused', envelope(0, 'ساعت پایان بازه باید پس از ساعت آغاز آن باشد'), 'ساعت پایان بازه باید پس از ساعت آغاز آن باشد'],
+    [
+      'refused',
+      envelope(0, 'ساعت پایان بازه باید پس از ساعت آغاز آن باشد'),
+      'ساعت پایان بازه باید پس از ساعت آغاز آن باشد',
+    ],
     ['refused without a reason', envelope(0, ''), undefined],
     ['HTTP 500', { status: 500 }, 'Internal Server Error'],
-  ])(
-    '%s: the screen stays, only the error snack bar tells it, and it can send again',
-    async (_n, reply, snack) => {
-      const sent = fakeService(() => reply);
-      const alert = vi.spyOn(DialogUtil, 'showAlertDialog');
-      void navigator.push(placeholder('time'));
-      const vm = opened();
-      await vm.sell();
-      expect(alert).not.toHaveBeenCalled();
-      expect(currentSnackBar.value?.text).toBe(snack);
-      expect(stack()).toHaveLength(2);
-      await vm.sell();
-      expect(paths(sent)).toEqual(['/Order/Sell', '/Order/Sell']);
-    },
-  );
+  ])('%s: the screen stays, only the error snack bar tells it, and it can send again', async (_n, reply, snack) => {
+    const sent = fakeService(() => reply);
+    const alert = vi.spyOn(DialogUtil, 'showAlertDialog');
+    void navigator.push(placeholder('time'));
+    const vm = opened();
+    await vm.sell();
+    expect(alert).not.toHaveBeenCalled();
+    expect(currentSnackBar.value?.text).toBe(snack);
+    expect(stack()).toHaveLength(2);
+    await vm.sell();
+    expect(paths(sent)).toEqual(['/Order/Sell', '/Order/Sell']);
+  });
 
   test('a second tap while the first sale is outstanding places no second order, nor one from a screen opened again', async () => {
     const answer = deferred<{ text: string }>();

@@ -175,7 +175,7 @@ describe('withdraw', () => {
     expect(progressShowing.value).toBe(false);
   });
 
-  test('a refusal fetches nothing more and tells the service\'s reason in the error snack bar', async () => {
+  test("a refusal fetches nothing more and tells the service's reason in the error snack bar", async () => {
     const { vm, sent } = await opened({
       '/User/Withdrawal': () => plain(0, 'درخواست تسویه قبلی شما هنوز در جریان است'),
     });
