@@ -1,6 +1,7 @@
 import './NewsSlider.css';
 import { useEffect, useRef } from 'preact/hooks';
 import type { NewsModel } from '../api/models/NewsModel.ts';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { Util } from '../utils/Util.tsx';
 import { Base64Image } from './Base64Image.tsx';
 
@@ -33,12 +34,12 @@ export function NewsSlider({ items }: { items: NewsModel[] }) {
             key={i}
             role="group"
             aria-roledescription="slide"
-            aria-label={item.titleName ?? `خبر ${i + 1}`}
+            aria-label={item.titleName !== undefined ? clip(item.titleName, SHORT_TEXT) : `خبر ${i + 1}`}
             onClick={() => {
               if (item.link) void Util.launchUrl(item.link).catch(() => {});
             }}
           >
-            <Base64Image data={item.titlePhoto} class="slider-image" alt={item.titleName ?? ''} />
+            <Base64Image data={item.titlePhoto} class="slider-image" alt={clip(item.titleName, SHORT_TEXT)} />
           </div>
         ))}
       </div>

@@ -5,6 +5,7 @@ import { useViewModel } from '../base/useViewModel.ts';
 import { PrimaryButton } from '../components/Buttons.tsx';
 import { TextField } from '../components/TextField.tsx';
 import { navigator } from '../core/navigator.ts';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
 import { onlyAsciiDigits } from '../utils/digits.ts';
 import { Util } from '../utils/Util.tsx';
@@ -15,12 +16,12 @@ function AccountCard({ account, onDelete }: { account: AccountModel; onDelete: (
     <li class="card account-card">
       <img class="account-card-image" src="/assets/images/transaction.svg" width={48} height={48} alt="" />
       <div class="account-card-lines">
-        <b class="account-bank">{account.bank.name ?? ''}</b>
+        <b class="account-bank">{clip(account.bank.name, SHORT_TEXT)}</b>
         <span class="account-band account-card-no">
-          <bdi dir="ltr">{account.cardNo ?? ''}</bdi>
+          <bdi dir="ltr">{clip(account.cardNo, SHORT_TEXT)}</bdi>
         </span>
         <span class="account-band account-ir">
-          <bdi dir="ltr">IR {account.irAcc ?? ''}</bdi>
+          <bdi dir="ltr">IR {clip(account.irAcc, SHORT_TEXT)}</bdi>
         </span>
       </div>
       <button type="button" class="icon-button account-delete" aria-label="حذف حساب بانکی" onClick={onDelete}>
@@ -70,7 +71,7 @@ export function AccountScreen() {
             >
               {vm.bankList.map((b, i) => (
                 <option key={b.id ?? `i${i}`} value={String(i)}>
-                  {b.name ?? '-'}
+                  {clip(b.name ?? '-', SHORT_TEXT)}
                 </option>
               ))}
             </select>

@@ -4,6 +4,7 @@ import { useViewModel } from '../base/useViewModel.ts';
 import { PrimaryButton } from '../components/Buttons.tsx';
 import { ProductCard } from '../components/ProductCard.tsx';
 import { QuickSellingWidget } from '../components/QuickSellingWidget.tsx';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
 import { Util } from '../utils/Util.tsx';
 import { ChooseProductViewModel } from '../view-models/ChooseProductViewModel.ts';
@@ -26,7 +27,7 @@ export function ChooseProductScreen({ address }: { address: AddressModel }) {
                   <b>کیلو:</b>
                   <QuickSellingWidget
                     weight={p.weight}
-                    label={p.name ?? ''}
+                    label={clip(p.name, SHORT_TEXT)}
                     onPlus={(count) => vm.updateWeight(count, index)}
                     onMinus={(count) => vm.updateWeight(count, index)}
                   />

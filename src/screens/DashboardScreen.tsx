@@ -8,6 +8,7 @@ import { SourceEnum } from '../constants/SourceEnum.ts';
 import { tr } from '../core/i18n.ts';
 import { navigator } from '../core/navigator.ts';
 import { routes, type Target } from '../routes.tsx';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { DashboardViewModel } from '../view-models/DashboardViewModel.ts';
 
@@ -144,7 +145,7 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
           <button type="button" class="card header-card" onClick={() => withAccount(routes.profile)}>
             <div class="header-lines">
               <p>
-                <b class="accent">کاربر:</b> {u ? `${u.fName ?? ''} ${u.lName ?? ''}` : 'مهمان'}
+                <b class="accent">کاربر:</b> {u ? clip(`${u.fName ?? ''} ${u.lName ?? ''}`, SHORT_TEXT) : 'مهمان'}
               </p>
               <p>
                 <b class="accent">موجودی:</b> {credit}

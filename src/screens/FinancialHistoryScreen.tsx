@@ -4,6 +4,7 @@ import { useViewModel } from '../base/useViewModel.ts';
 import { PrimaryButton } from '../components/Buttons.tsx';
 import { showJalaliDatePicker } from '../components/JalaliDatePicker.tsx';
 import { navigator } from '../core/navigator.ts';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { todayJalali } from '../utils/jalaliDate.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { Util } from '../utils/Util.tsx';
@@ -11,14 +12,16 @@ import { FinancialHistoryViewModel } from '../view-models/FinancialHistoryViewMo
 
 function BillingCard({ line }: { line: BillingModel }) {
   // The balance, " - " and the service's word for it; whichever of the two is absent is left out.
-  const remain = [PriceUtil.formatAmount(line.remain), line.remainStatus ?? ''].filter((t) => t !== '').join(' - ');
+  const remain = [PriceUtil.formatAmount(line.remain), clip(line.remainStatus, SHORT_TEXT)]
+    .filter((t) => t !== '')
+    .join(' - ');
   return (
     <li class="card fh-card">
       <p class="fh-row">
         <span class="fh-label">شرح:</span>
-        <b class="fh-description">{line.description ?? ''}</b>
+        <b class="fh-description">{clip(line.description)}</b>
         <bdi class="fh-date" dir="ltr">
-          {line.regDate ?? ''}
+          {clip(line.regDate, SHORT_TEXT)}
         </bdi>
       </p>
       <p class="fh-row">

@@ -6,6 +6,7 @@ import type { LatLng } from '../api/models/AddressModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import type { SourceEnum } from '../constants/SourceEnum.ts';
 import { mapTileUrl } from '../settings.ts';
+import { clip } from '../utils/clip.ts';
 import { Util } from '../utils/Util.tsx';
 import { INITIAL_ZOOM, MapViewModel } from '../view-models/MapViewModel.ts';
 
@@ -86,7 +87,7 @@ export function MapScreen({ source }: { source: SourceEnum }) {
       <main class="map-body">
         <div ref={holder} class="map-view" dir="ltr" role="region" aria-label="نقشه" />
         <div class="map-address" role="status">
-          {vm.address.text}
+          {clip(vm.address.text)}
         </div>
         <div class="map-actions">
           <button type="button" class="map-fab" aria-label="موقعیت من" onClick={() => void vm._getCurrentLocation()}>

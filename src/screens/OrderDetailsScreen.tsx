@@ -8,6 +8,7 @@ import { ProductImage } from '../components/ProductImage.tsx';
 import { TextField } from '../components/TextField.tsx';
 import { navigator } from '../core/navigator.ts';
 import { Observable } from '../core/Observable.ts';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { Util } from '../utils/Util.tsx';
@@ -32,7 +33,7 @@ function Line({ label, value }: { label: string; value: string | undefined }) {
   return (
     <p class="od-line">
       {label}
-      {value ?? ''}
+      {clip(value)}
     </p>
   );
 }
@@ -139,7 +140,7 @@ export function OrderDetailsScreen({ order }: { order: OrderModel }) {
               <li key={p.id ?? `p${i}`} class="card od-product">
                 <ProductImage id={p.id} size={50} />
                 <span class="od-product-text">
-                  <b class="od-product-name">{p.name ?? ''}</b>
+                  <b class="od-product-name">{clip(p.name, SHORT_TEXT)}</b>
                   <span class="od-product-weight">{weightText(p.weight)}</span>
                 </span>
               </li>
@@ -179,8 +180,8 @@ export function OrderDetailsScreen({ order }: { order: OrderModel }) {
               <tbody>
                 {o.actions.map((a, i) => (
                   <tr key={a.id ?? `a${i}`}>
-                    <td>{a.regDate ?? ''}</td>
-                    <td>{a.comment ?? ''}</td>
+                    <td>{clip(a.regDate, SHORT_TEXT)}</td>
+                    <td>{clip(a.comment)}</td>
                   </tr>
                 ))}
               </tbody>

@@ -3,6 +3,7 @@ import { useRef, useState } from 'preact/hooks';
 import { ProductImage } from '../components/ProductImage.tsx';
 import { TextField } from '../components/TextField.tsx';
 import { navigator } from '../core/navigator.ts';
+import { clip, SHORT_TEXT } from './clip.ts';
 
 function Actions({ children }: { children: ComponentChildren }) {
   return <div class="dialog-actions">{children}</div>;
@@ -54,9 +55,9 @@ export class DialogUtil {
       kind: 'dialog',
       render: () => (
         <>
-          {title !== '' && <h2 class="dialog-title">{title}</h2>}
+          {title !== '' && <h2 class="dialog-title">{clip(title, SHORT_TEXT)}</h2>}
           <div class="dialog-content">
-            <p class="dialog-message">{message}</p>
+            <p class="dialog-message">{clip(message)}</p>
           </div>
           <Actions>
             <ActionButton text={negativeText} onClick={onNegative} />
@@ -81,7 +82,7 @@ export class DialogUtil {
         <>
           <div class="dialog-content info-dialog">
             <ProductImage id={id} size={200} />
-            <p class="dialog-message">{description}</p>
+            <p class="dialog-message">{clip(description)}</p>
           </div>
           <Actions>
             <ActionButton text="تایید" onClick={() => DialogUtil.closeDialog()} main />

@@ -1,4 +1,5 @@
 import { Observable } from '../core/Observable.ts';
+import { clip } from './clip.ts';
 
 export interface SnackBar {
   id: number;
@@ -13,7 +14,7 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 
 function show(text: string, kind: SnackBar['kind']): void {
   const id = nextId++;
-  currentSnackBar.value = { id, text, kind };
+  currentSnackBar.value = { id, text: clip(text), kind };
   clearTimeout(timer);
   timer = setTimeout(() => {
     if (currentSnackBar.value?.id === id) currentSnackBar.value = undefined;
