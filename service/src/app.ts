@@ -8,6 +8,7 @@ import type { App, Ctx, StartAppAnswer } from './context.ts';
 import { openDatabase } from './db.ts';
 import { demoTick } from './demo.ts';
 import { sendEnvelope } from './envelope.ts';
+import { type Limits, limitsFromEnv } from './limits.ts';
 import { handleRequests } from './requests.ts';
 import { API_ROUTES } from './routes/index.ts';
 import { seedIfEmpty } from './seed.ts';
@@ -22,6 +23,8 @@ export interface AppOptions {
   /** Called with each one-time code issued (the stand-in for the SMS). */
   onLoginCode?: (mobile: string, code: string) => void;
   now?: () => number;
+  /** Limits over those of the environment (`limitsFromEnv`). */
+  limits?: Partial<Limits>;
   /** Moves the operator's side by itself: orders on, box requests installed, new messages answered. */
   demo?: boolean;
   logger?: boolean;
@@ -68,6 +71,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
     now,
     onLoginCode: options.onLoginCode ?? printLoginCode,
     startApp: options.startApp ?? startAppFromEnv(),
+    limits: { ...limitsFromEnv(), ...options.limits },
   };
 
   const app: App = Fastify({

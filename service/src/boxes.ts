@@ -6,8 +6,13 @@ import type { BoxRequestRow, BoxRow, UserRow } from './rows.ts';
 /** Seconds a box request waits before the demo installs it. */
 export const DEMO_INSTALL_MS = 20_000;
 
-export function userBoxes(db: Db, userId: number): BoxRow[] {
-  return db.prepare<[number], BoxRow>('SELECT * FROM boxes WHERE user_id = ? ORDER BY id').all(userId);
+/** The user's newest `max` boxes, in the order they were installed. */
+export function userBoxes(db: Db, userId: number, max: number): BoxRow[] {
+  return db
+    .prepare<[number, number], BoxRow>(
+      'SELECT * FROM (SELECT * FROM boxes WHERE user_id = ? ORDER BY id DESC LIMIT ?) ORDER BY id',
+    )
+    .all(userId, max);
 }
 
 /** Requests that no box has come of yet, oldest first. */

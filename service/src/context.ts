@@ -4,6 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger, FastifyInstance, FastifyPluginAsync, RawServerDefault } from 'fastify';
 import type { WritableJson } from '../../src/api/json.ts';
 import type { Db } from './db.ts';
+import type { Limits } from './limits.ts';
 
 export type App = FastifyInstance<
   RawServerDefault,
@@ -23,6 +24,7 @@ export interface Ctx {
   now: () => number;
   onLoginCode: (mobile: string, code: string) => void;
   startApp: StartAppAnswer;
+  limits: Limits;
 }
 
 /** A module of routes, registered under the API's prefix with the service's context. */

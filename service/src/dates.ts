@@ -21,18 +21,28 @@ interface TehranTime {
   minute: number;
 }
 
+/** Tehran's wall clock by the minute (its offsets are whole minutes): lists write the same minutes many times. */
+const minutes = new Map<number, TehranTime>();
+const MINUTES_KEPT = 20_000;
+
 function tehranTime(ms: number): TehranTime {
+  const minute = Math.floor(ms / 60_000);
+  const known = minutes.get(minute);
+  if (known) return known;
   const parts: Record<string, number> = {};
-  for (const p of tehranFormat.formatToParts(new Date(ms))) {
+  for (const p of tehranFormat.formatToParts(new Date(minute * 60_000))) {
     if (p.type !== 'literal') parts[p.type] = Number(p.value);
   }
-  return {
+  const time = {
     gy: parts.year ?? 1970,
     gm: parts.month ?? 1,
     gd: parts.day ?? 1,
     hour: parts.hour ?? 0,
     minute: parts.minute ?? 0,
   };
+  if (minutes.size >= MINUTES_KEPT) minutes.clear();
+  minutes.set(minute, time);
+  return time;
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');

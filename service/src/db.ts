@@ -206,6 +206,30 @@ CREATE TABLE ledger_details (
 );
 `;
 
+// Version 3: limits on code sends per client and day, wrong codes and locked numbers, a contact mobile apart from
+// the sign-in number, indexes for per-minute limits; sessions live 30 days from their last use.
+const SCHEMA_3 = `
+ALTER TABLE code_sends ADD COLUMN client TEXT NOT NULL DEFAULT '';
+CREATE INDEX code_sends_client ON code_sends(client, sent_at);
+CREATE INDEX code_sends_time ON code_sends(sent_at);
+CREATE TABLE code_guesses (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX code_guesses_mobile ON code_guesses(mobile, at);
+CREATE TABLE mobile_locks (
+  mobile TEXT PRIMARY KEY,
+  until INTEGER NOT NULL
+);
+ALTER TABLE users ADD COLUMN contact_mobile TEXT;
+CREATE INDEX orders_user_time ON orders(user_id, created_at);
+CREATE INDEX messages_user_time ON messages(user_id, from_user, created_at);
+`;
+
+/** Sessions written before version 3 lived 180 days from sign-in; they keep at most 30 from the upgrade. */
+const SESSION_DAYS_3 = 30;
+
 export const OPENING_BALANCE = 'مانده از پیش';
 
 /** Each step brings the schema from its index to the next version. */
@@ -218,6 +242,10 @@ const STEPS: ((db: Db, now: number) => void)[] = [
       `INSERT INTO ledger (user_id, created_at, description, debtor, creditor, remain)
        SELECT id, ?, ?, MAX(-credit, 0), MAX(credit, 0), credit FROM users WHERE credit <> 0`,
     ).run(now, OPENING_BALANCE);
+  },
+  (db, now) => {
+    db.exec(SCHEMA_3);
+    db.prepare('UPDATE sessions SET expires_at = MIN(expires_at, ?)').run(now + SESSION_DAYS_3 * 86_400_000);
   },
 ];
 

@@ -1,6 +1,7 @@
 // The conversation between each user and the company.
 import type { Db } from './db.ts';
 import type { MessageRow } from './rows.ts';
+import { sql } from './sql.ts';
 
 export const COMPANY_NAME = 'پشتیبانی ریولو';
 export const DEMO_REPLY = 'پیام شما دریافت شد؛ همکاران ما به‌زودی پاسخ می‌دهند.';
@@ -17,9 +18,24 @@ export function addMessage(db: Db, userId: number, fromUser: boolean, text: stri
   );
 }
 
-/** The user's conversation, oldest first. */
-export function conversation(db: Db, userId: number): MessageRow[] {
-  return db.prepare<[number], MessageRow>('SELECT * FROM messages WHERE user_id = ? ORDER BY id').all(userId);
+/** The newest `max` messages of the user's conversation, oldest first. */
+export function conversation(db: Db, userId: number, max: number): MessageRow[] {
+  return sql<[number, number], MessageRow>(
+    db,
+    'SELECT * FROM (SELECT * FROM messages WHERE user_id = ? ORDER BY id DESC LIMIT ?) ORDER BY id',
+  ).all(userId, max);
+}
+
+export const MSG_MESSAGES_PER_MINUTE =
+  'تعداد پیام‌های ارسالی در یک دقیقه بیش از حد مجاز است؛ لطفا کمی بعد دوباره تلاش کنید';
+
+/** Whether the user has sent `perMinute` messages in the last minute already. */
+export function tooManyMessages(db: Db, userId: number, now: number, perMinute: number): boolean {
+  const { n } = sql<[number, number], { n: number }>(
+    db,
+    'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND from_user = 1 AND created_at > ?',
+  ).get(userId, now - 60_000)!;
+  return n >= perMinute;
 }
 
 /**

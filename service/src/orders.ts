@@ -1,10 +1,12 @@
 // Orders and their life: placed (1), driver assigned (2), collected (3), confirmed by the user (4, stored as 6),
 // cancelled (5), done (6).
 
-import { tehranDayNumber } from './dates.ts';
+import { persianDigits, tehranDayNumber } from './dates.ts';
 import type { Db } from './db.ts';
 import { creditOrder } from './ledger.ts';
+import type { Limits } from './limits.ts';
 import type { ActionRow, DriverRow, OrderParts, OrderProductRow, OrderRow, ProductRow, UserRow } from './rows.ts';
+import { sql } from './sql.ts';
 
 export const Status = {
   placed: 1,
@@ -96,32 +98,82 @@ export function findOrder(db: Db, orderId: number): OrderRow | undefined {
   return db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?').get(orderId);
 }
 
-/** The user's orders, newest first; `waitingOnly` keeps those in statuses 1–4. */
-export function userOrders(db: Db, userId: number, waitingOnly: boolean): OrderRow[] {
+/** The user's newest `max` orders, newest first; `waitingOnly` keeps those in statuses 1–4. */
+export function userOrders(db: Db, userId: number, waitingOnly: boolean, max: number): OrderRow[] {
   const filter = waitingOnly ? `AND status IN (${WAITING_STATUSES.join(',')})` : '';
-  return db
-    .prepare<[number], OrderRow>(`SELECT * FROM orders WHERE user_id = ? ${filter} ORDER BY created_at DESC, id DESC`)
-    .all(userId);
+  return sql<[number, number], OrderRow>(
+    db,
+    `SELECT * FROM orders WHERE user_id = ? ${filter} ORDER BY created_at DESC, id DESC LIMIT ?`,
+  ).all(userId, max);
 }
 
-/** What an order's record is written from besides its row: products, steps, owner and driver. */
-export function orderParts(db: Db, o: OrderRow): OrderParts {
-  const products = db
-    .prepare<[number], OrderProductRow>(
-      `SELECT product_id AS id, name, description, logo, min_price, max_price, weight
-       FROM order_products WHERE order_id = ? ORDER BY position`,
-    )
-    .all(o.id);
-  const actions = db
-    .prepare<[number], ActionRow>('SELECT id, created_at, comment FROM order_actions WHERE order_id = ? ORDER BY id')
-    .all(o.id);
-  const user = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(o.user_id);
-  const driver =
-    o.driver_id === null
-      ? undefined
-      : db.prepare<[number], DriverRow>('SELECT * FROM drivers WHERE id = ?').get(o.driver_id);
-  if (!user) throw new Error(`order ${o.id} has no owner`);
-  return { products, actions, user, driver };
+export const msgOpenOrders = (max: number): string =>
+  `شما ${persianDigits(max)} سفارش باز دارید؛ پس از انجام یا لغو یکی از آن‌ها سفارش تازه ثبت کنید`;
+export const MSG_ORDERS_PER_MINUTE =
+  'تعداد سفارش‌های ثبت‌شده در یک دقیقه بیش از حد مجاز است؛ لطفا کمی بعد دوباره تلاش کنید';
+
+/** Why the user may not place another order now, or null when one may. */
+export function newOrderRefusal(db: Db, userId: number, now: number, limits: Limits): string | null {
+  const open = sql<[number], { n: number }>(
+    db,
+    `SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status IN (${WAITING_STATUSES.join(',')})`,
+  ).get(userId)!.n;
+  if (open >= limits.openOrders) return msgOpenOrders(limits.openOrders);
+  const lastMinute = sql<[number, number], { n: number }>(
+    db,
+    'SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND created_at > ?',
+  ).get(userId, now - 60_000)!.n;
+  return lastMinute >= limits.ordersPerMinute ? MSG_ORDERS_PER_MINUTE : null;
+}
+
+/** Each order with what its record is written from besides its row, read for all of them in one go. */
+export function withParts(db: Db, orders: readonly OrderRow[]): [OrderRow, OrderParts][] {
+  if (orders.length === 0) return [];
+  const ids = JSON.stringify(orders.map((o) => o.id));
+  const products = new Map<number, OrderProductRow[]>();
+  for (const p of sql<[string], OrderProductRow & { order_id: number }>(
+    db,
+    `SELECT p.order_id, p.product_id AS id, p.name, p.description, p.logo, p.min_price, p.max_price, p.weight
+     FROM order_products p JOIN json_each(?) j ON p.order_id = j.value ORDER BY p.order_id, p.position`,
+  ).all(ids)) {
+    const { order_id, ...product } = p;
+    pushTo(products, order_id, product);
+  }
+  const actions = new Map<number, ActionRow[]>();
+  for (const a of sql<[string], ActionRow & { order_id: number }>(
+    db,
+    `SELECT a.order_id, a.id, a.created_at, a.comment
+     FROM order_actions a JOIN json_each(?) j ON a.order_id = j.value ORDER BY a.order_id, a.id`,
+  ).all(ids)) {
+    const { order_id, ...action } = a;
+    pushTo(actions, order_id, action);
+  }
+  const users = new Map<number, UserRow>();
+  for (const u of sql<[string], UserRow>(
+    db,
+    'SELECT u.* FROM users u WHERE u.id IN (SELECT DISTINCT value FROM json_each(?))',
+  ).all(JSON.stringify(orders.map((o) => o.user_id)))) {
+    users.set(u.id, u);
+  }
+  const drivers = new Map<number, DriverRow>();
+  for (const d of sql<[string], DriverRow>(
+    db,
+    'SELECT d.* FROM drivers d WHERE d.id IN (SELECT DISTINCT value FROM json_each(?))',
+  ).all(JSON.stringify(orders.flatMap((o) => (o.driver_id === null ? [] : [o.driver_id]))))) {
+    drivers.set(d.id, d);
+  }
+  return orders.map((o) => {
+    const user = users.get(o.user_id);
+    if (!user) throw new Error(`order ${o.id} has no owner`);
+    const driver = o.driver_id === null ? undefined : drivers.get(o.driver_id);
+    return [o, { products: products.get(o.id) ?? [], actions: actions.get(o.id) ?? [], user, driver }];
+  });
+}
+
+function pushTo<T>(map: Map<number, T[]>, key: number, value: T): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
 }
 
 export function listDrivers(db: Db): DriverRow[] {

@@ -30,7 +30,7 @@ export function userRecord(u: UserRow): Json {
     fName: u.fname,
     lName: u.lname,
     tel: u.tel,
-    mobile: u.mobile,
+    mobile: u.contact_mobile ?? u.mobile,
     address: u.address,
     building: u.building,
     manager: u.manager,

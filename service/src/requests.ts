@@ -1,6 +1,7 @@
 // How requests are read and refused: JSON bodies, the session check of signed-in routes, failures as envelopes.
 import type { FastifyError, FastifyRequest } from 'fastify';
 import { sessionUser } from './auth.ts';
+import { BodyRefusal, badCharacterAt, msgBadCharacter, readJsonBody } from './body.ts';
 import type { App, Ctx } from './context.ts';
 import { sendEnvelope } from './envelope.ts';
 import { describeValidation } from './schemas.ts';
@@ -8,13 +9,30 @@ import { describeValidation } from './schemas.ts';
 export const MSG_SIGN_IN = 'برای استفاده از این بخش وارد حساب کاربری خود شوید';
 export const MSG_BAD_SESSION = 'نشست شما معتبر نیست؛ لطفا دوباره وارد شوید';
 
+/** The token of an "Authorization: Bearer <token>" header, or null. */
+export function bearerToken(header: string | undefined): string | null {
+  if (header === undefined) return null;
+  return /^Bearer +(\S+) *$/i.exec(header)?.[1] ?? null;
+}
+
 export function handleRequests(app: App, { db, now }: Ctx): void {
   // Query-only POSTs may come with a JSON content type and no body.
-  const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    if (body === '') done(null, undefined);
-    else defaultJsonParser(req, body as string, done);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body, done) => {
+    try {
+      done(null, readJsonBody(body as Buffer));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+
+  // Texts are checked before the schemas: no field or parameter may carry control characters.
+  app.addHook('preValidation', async (req, reply) => {
+    const inBody = badCharacterAt(req.body);
+    const inQuery = inBody === null ? badCharacterAt(req.query) : null;
+    if (inBody === null && inQuery === null) return;
+    const msgName = inBody !== null ? msgBadCharacter('فیلد', inBody) : msgBadCharacter('پارامتر', inQuery!);
+    return sendEnvelope(reply, withRefusal(req, { msgID: 0, msgName }));
   });
 
   app.decorateRequest('userId', 0);
@@ -24,8 +42,8 @@ export function handleRequests(app: App, { db, now }: Ctx): void {
     if (header === undefined) {
       return sendEnvelope(reply, withRefusal(req, { msgID: 0, msgName: MSG_SIGN_IN }));
     }
-    const match = /^Bearer +(\S+) *$/i.exec(header);
-    const userId = match?.[1] ? sessionUser(db, match[1], now()) : null;
+    const token = bearerToken(header);
+    const userId = token ? sessionUser(db, token, now()) : null;
     if (userId === null) return sendEnvelope(reply, withRefusal(req, { msgID: 0, msgName: MSG_BAD_SESSION }), 401);
     req.userId = userId;
   });
@@ -35,6 +53,8 @@ export function handleRequests(app: App, { db, now }: Ctx): void {
       const msgName = describeValidation(error.validation, error.validationContext);
       return sendEnvelope(reply, withRefusal(req, { msgID: 0, msgName }));
     }
+    if (error instanceof BodyRefusal)
+      return sendEnvelope(reply, withRefusal(req, { msgID: 0, msgName: error.msgName }), 400);
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const msgName =

@@ -2,7 +2,10 @@
 
 export interface UserRow {
   id: number;
+  /** The sign-in number, proved by a code. */
   mobile: string;
+  /** The number the user gave to be called on, when it is not the sign-in number. */
+  contact_mobile: string | null;
   fname: string;
   lname: string;
   tel: string | null;

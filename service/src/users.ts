@@ -1,13 +1,14 @@
 // Users: registration, the record and its correction by the user.
 import type { Db } from './db.ts';
 import type { UserRow } from './rows.ts';
+import { sql } from './sql.ts';
 
 export function findUser(db: Db, userId: number): UserRow | undefined {
-  return db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(userId);
+  return sql<[number], UserRow>(db, 'SELECT * FROM users WHERE id = ?').get(userId);
 }
 
 export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
-  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?').get(mobile);
+  return sql<[string], UserRow>(db, 'SELECT * FROM users WHERE mobile = ?').get(mobile);
 }
 
 export interface NewUser {
@@ -32,7 +33,8 @@ export function registerUser(db: Db, u: NewUser, at: number): boolean {
 
 export interface ProfileChange {
   tel: string | null;
-  mobile: string;
+  /** The number to call the user on; the sign-in number moves only with a code sent to the new one. */
+  contactMobile: string;
   address: string | null;
   building: string | null;
   manager: string | null;
@@ -41,17 +43,31 @@ export interface ProfileChange {
   lon: number | null;
 }
 
-/** Saves the user's details; false when the mobile number belongs to another user. */
-export function updateProfile(db: Db, userId: number, p: ProfileChange): boolean {
+/**
+ * Saves the user's details. A contact number other than the sign-in number is kept beside it (the sign-in number
+ * stays); 'taken' when it is another user's sign-in number. Yields the sign-in number.
+ */
+export function updateProfile(db: Db, userId: number, p: ProfileChange): { signInMobile: string } | 'taken' {
   return db.transaction(() => {
-    const owner = findUserByMobile(db, p.mobile);
-    if (owner && owner.id !== userId) return false;
+    const owner = findUserByMobile(db, p.contactMobile);
+    if (owner && owner.id !== userId) return 'taken' as const;
+    const user = findUser(db, userId);
+    if (!user) throw new Error(`user ${userId} not found`);
     db.prepare(
-      `UPDATE users SET tel = ?, mobile = ?, address = ?, building = ?, manager = ?,
+      `UPDATE users SET tel = ?, contact_mobile = ?, address = ?, building = ?, manager = ?,
          default_lat = COALESCE(?, default_lat), default_lon = COALESCE(?, default_lon)
        WHERE id = ?`,
-    ).run(p.tel, p.mobile, p.address, p.building, p.manager, p.lat, p.lon, userId);
-    return true;
+    ).run(
+      p.tel,
+      p.contactMobile === user.mobile ? null : p.contactMobile,
+      p.address,
+      p.building,
+      p.manager,
+      p.lat,
+      p.lon,
+      userId,
+    );
+    return { signInMobile: user.mobile };
   })();
 }
 

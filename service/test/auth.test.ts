@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReal } from '../../src/api/json.ts';
-import { CODE_TTL_MS, MAX_SENDS_PER_WINDOW, SEND_WINDOW_MS } from '../src/auth.ts';
-import { MSG_SIGN_IN } from '../src/requests.ts';
+import { CODE_TTL_MS, MAX_SENDS_PER_WINDOW, SEND_WINDOW_MS, SESSION_TTL_MS } from '../src/auth.ts';
+import { MSG_BAD_SESSION, MSG_SIGN_IN } from '../src/requests.ts';
 import {
   MSG_ALREADY_REGISTERED,
   MSG_BAD_MOBILE,
   MSG_EXPIRED_CODE,
   MSG_LOCKED_CODE,
+  MSG_LOGGED_OUT,
   MSG_NOT_REGISTERED,
   MSG_TOO_MANY_SENDS,
   MSG_WRONG_CODE,
 } from '../src/routes/user.ts';
-import { call, DEMO_MOBILE, setUpApp, signIn, t } from './helpers.ts';
+import { call, DEMO_MOBILE, demo, setUpApp, signIn, t } from './helpers.ts';
 
 describe('sign-in', () => {
   setUpApp();
@@ -207,5 +208,46 @@ describe('the signed-in part of the service', () => {
     expect((await call(t.app, 'GET', '/api/User/GetWithdrawalList', { token })).body.msgData).toHaveLength(2);
     const info = (await call(t.app, 'GET', '/api/User/GetInfo', { token })).body.msgData as Record<string, unknown>;
     expect(info.mobile).toBe(DEMO_MOBILE);
+  });
+});
+
+describe('sessions', () => {
+  setUpApp({ signIn: true });
+
+  const info = (token: string) => call(t.app, 'GET', '/api/User/GetInfo', { token });
+  const logout = (headers: Record<string, string> = {}) => call(t.app, 'POST', '/api/User/Logout', { headers });
+
+  it('lasts 30 days from its last use, however long it has been in use', async () => {
+    expect(SESSION_TTL_MS).toBe(30 * 86_400_000);
+    for (let i = 0; i < 12; i++) {
+      t.clock.now += SESSION_TTL_MS - 60_000;
+      expect((await info(demo)).body.msgID).toBe(1);
+    }
+    t.clock.now += SESSION_TTL_MS;
+    const stale = await info(demo);
+    expect(stale.status).toBe(401);
+    expect(stale.body).toMatchObject({ msgID: 0, msgName: MSG_BAD_SESSION });
+  });
+
+  it('ends by signing out, leaving the user signed in elsewhere', async () => {
+    const other = await signIn(t, DEMO_MOBILE);
+    const out = await logout({ authorization: `Bearer ${demo}` });
+    expect(out).toMatchObject({ status: 200, body: { msgID: 1, msgName: MSG_LOGGED_OUT, msgDescription: '' } });
+    expect(out.body).not.toHaveProperty('msgData');
+    expect((await info(demo)).status).toBe(401);
+    expect((await info(other)).body.msgID).toBe(1);
+  });
+
+  it.each([
+    ['a token signed out already', true],
+    ['an unknown token', `Bearer ${'A'.repeat(43)}`],
+    ['a malformed header', 'Basic abc'],
+    ['no token', undefined],
+  ] as const)('answers 401 to signing out with %s', async (_what, header) => {
+    if (header === true) await logout({ authorization: `Bearer ${demo}` });
+    const authorization = header === true ? `Bearer ${demo}` : header;
+    const res = await logout(authorization === undefined ? {} : { authorization });
+    expect(res.status).toBe(401);
+    expect(res.body).toEqual({ msgID: 0, msgName: MSG_BAD_SESSION, msgDescription: '' });
   });
 });

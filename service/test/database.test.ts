@@ -102,6 +102,26 @@ describe('a database file from before boxes, messages and money', () => {
     }
   });
 
+  it('gives sessions of an older file at most 30 days from the upgrade', () => {
+    const path = join(dirname(t.dbPath), 'v2.db');
+    const old = openDatabase(path, { version: 2 });
+    old
+      .prepare(`INSERT INTO users (mobile, fname, lname, created_at) VALUES ('09351112233', 'مریم', 'احمدی', 0)`)
+      .run();
+    const insert = old.prepare(
+      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, 1, 0, ?)',
+    );
+    insert.run('long', t.clock.now + 180 * 86_400_000);
+    insert.run('short', t.clock.now + 86_400_000);
+    old.close();
+    const upgraded = openDatabase(path, { now: t.clock.now });
+    expect(upgraded.prepare('SELECT token_hash, expires_at FROM sessions ORDER BY token_hash').all()).toEqual([
+      { token_hash: 'long', expires_at: t.clock.now + 30 * 86_400_000 },
+      { token_hash: 'short', expires_at: t.clock.now + 86_400_000 },
+    ]);
+    upgraded.close();
+  });
+
   it('refuses a file from a newer service', () => {
     t.db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
     expect(() => openDatabase(t.dbPath)).toThrow(/schema version/);

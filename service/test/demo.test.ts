@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../src/api/json.ts';
+import { jalaliDateTime } from '../src/dates.ts';
 import { demoTick } from '../src/demo.ts';
 import { DEMO_REPLY } from '../src/messages.ts';
 import { advanceDemo, DEMO_STEP_MS } from '../src/orders.ts';
@@ -66,5 +67,37 @@ describe('the demo timer', () => {
     expect(demoTick(t.db, t.clock.now + DEMO_STEP_MS)).toEqual([]);
     expect((await boxes()).at(-1)).toMatchObject({ address: 'ونک', active: true });
     expect((await messages()).at(-1)).toMatchObject({ mySelf: false, text: DEMO_REPLY });
+  });
+
+  it("writes each step of the timer into the order's timeline with the time of its beat", async () => {
+    const token = await signIn(t, DEMO_MOBILE);
+    const sold = await call(t.app, 'POST', '/api/Order/Sell', {
+      token,
+      body: {
+        MapLat: 35.7301,
+        MapLon: 51.4049,
+        Address: 'یوسف‌آباد',
+        Description: null,
+        Products: [{ id: 2, name: null, description: null, logo: null, minPrice: null, maxPrice: null, weight: 3.0 }],
+        Scheduling: { day: 0, fromHour: '08:00', toHour: '18:00', description: null },
+      },
+    });
+    expect(sold.body.msgID).toBe(1);
+    const placedAt = t.clock.now;
+    const beats = [placedAt + DEMO_STEP_MS + 7 * 60_000, placedAt + 2 * DEMO_STEP_MS + 31 * 60_000];
+    for (const at of beats) {
+      t.clock.now = at;
+      expect(demoTick(t.db, at)).toEqual([]);
+    }
+    const [listed] = (await call(t.app, 'GET', '/api/Order/GetList?type=Waiting', { token })).body
+      .msgData as JsonObject[];
+    const order = (await call(t.app, 'GET', `/api/Order/Get?orderId=${listed!.id}`, { token })).body
+      .msgData as JsonObject;
+    expect(order.status).toBe(3);
+    expect((order.actions as JsonObject[]).map((a) => [a.regDate, a.comment])).toEqual([
+      [jalaliDateTime(placedAt), 'درخواست ثبت شد'],
+      [jalaliDateTime(beats[0]!), expect.stringMatching(/^راننده .+ به سفارش شما اختصاص یافت$/)],
+      [jalaliDateTime(beats[1]!), 'ضایعات توسط راننده تحویل گرفته شد؛ لطفا مبلغ دریافتی را تایید کنید'],
+    ]);
   });
 });

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, JsonReal } from '../../src/api/json.ts';
+import { jalaliDateTime } from '../src/dates.ts';
 import { DEMO_CREDIT } from '../src/seed.ts';
 import { call, setUpApp, t, demo as token } from './helpers.ts';
 
@@ -55,6 +56,31 @@ describe('the operator command', () => {
       owner: 'پشتیبانی ریولو',
       text: 'ساعت مراجعه تغییر کرد',
     });
+  });
+
+  it("writes each of the operator's steps into the order's timeline with its date", { timeout: 60_000 }, async () => {
+    const [placed] = (await get('/api/Order/GetList?type=Waiting')).filter((o) => o.status === 1);
+    const id = String(placed!.id);
+    const before = jalaliDateTime(Date.now());
+    for (const args of [
+      ['assign', id, '2'],
+      ['step', id, 'راننده', 'در', 'مسیر', 'است'],
+      ['collect', id],
+    ]) {
+      const run = await operator(...args);
+      expect(run.code, run.err).toBe(0);
+    }
+    const after = jalaliDateTime(Date.now());
+    const order = (await call(t.app, 'GET', `/api/Order/Get?orderId=${id}`, { token })).body.msgData as JsonObject;
+    expect(order.status).toBe(3);
+    const actions = order.actions as JsonObject[];
+    expect(actions.slice(-3).map((a) => a.comment)).toEqual([
+      expect.stringMatching(/^راننده .+ به سفارش شما اختصاص یافت$/),
+      'راننده در مسیر است',
+      'ضایعات توسط راننده تحویل گرفته شد؛ لطفا مبلغ دریافتی را تایید کنید',
+    ]);
+    for (const a of actions.slice(-3)) expect([before, after]).toContain(a.regDate);
+    expect(actions.map((a) => a.id as number)).toEqual([...actions.map((a) => a.id as number)].sort((x, y) => x - y));
   });
 
   it.each([

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, JsonReal } from '../../src/api/json.ts';
-import { MSG_BAD_MOBILE, MSG_MOBILE_TAKEN, MSG_PROFILE_SAVED } from '../src/routes/user.ts';
+import {
+  MSG_BAD_MOBILE,
+  MSG_MOBILE_TAKEN,
+  MSG_NOT_REGISTERED,
+  MSG_PROFILE_SAVED,
+  msgContactSaved,
+} from '../src/routes/user.ts';
 import { call, DEMO_MOBILE, demo, registerAndSignIn, setUpApp, signIn, t } from './helpers.ts';
 
 setUpApp({ signIn: true });
@@ -75,19 +81,31 @@ describe('User/Profile', () => {
     expect((await info(demo)).defaultPoint).toEqual({ lat: new JsonReal(35.75), lon: new JsonReal(51.41) });
   });
 
-  it("moves the sign-in to a new number, but never onto another user's", async () => {
+  it("keeps signing in with the proven number; a new one becomes the contact number, never another user's", async () => {
     await registerAndSignIn(t, '09351112233');
     const taken = await profile(demo, { Mobile: '0935 111 2233' });
     expect(taken.body).toEqual({ msgID: 0, msgName: MSG_MOBILE_TAKEN, msgDescription: '' });
     expect((await info(demo)).mobile).toBe(DEMO_MOBILE);
 
-    expect((await profile(demo, { Mobile: '09127654321' })).body.msgID).toBe(1);
+    const moved = await profile(demo, { Mobile: '09127654321' });
+    expect(moved.body).toEqual({ msgID: 1, msgName: msgContactSaved(DEMO_MOBILE), msgDescription: '' });
     expect((await info(demo)).mobile).toBe('09127654321');
-    // The session goes on; the old number no longer signs in, the new one does.
-    const old = await call(t.app, 'POST', '/api/User/SendLoginSMS', { body: { Mobile: DEMO_MOBILE } });
-    expect(old.body.msgID).toBe(0);
-    expect(await signIn(t, '09127654321')).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    // The number given up is free for someone else.
-    expect((await registerAndSignIn(t, DEMO_MOBILE, 'رضا', 'نوری')).length).toBe(43);
+    // The session goes on and the proven number still signs in; the new one does not, and stays free.
+    expect(await signIn(t, DEMO_MOBILE)).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const unproven = await call(t.app, 'POST', '/api/User/SendLoginSMS', { body: { Mobile: '09127654321' } });
+    expect(unproven.body.msgName).toBe(MSG_NOT_REGISTERED);
+    expect((await registerAndSignIn(t, '09127654321', 'رضا', 'نوری')).length).toBe(43);
+    expect((await info(demo)).mobile).toBe('09127654321');
+
+    // Giving the sign-in number again drops the contact number.
+    expect((await profile(demo, { Mobile: DEMO_MOBILE })).body.msgName).toBe(MSG_PROFILE_SAVED);
+    expect((await info(demo)).mobile).toBe(DEMO_MOBILE);
+  });
+
+  it('shows the contact number wherever the user record is written', async () => {
+    await profile(demo, { Mobile: '09127654321' });
+    const [order] = (await call(t.app, 'GET', '/api/Order/GetList?type=Archive', { token: demo })).body
+      .msgData as JsonObject[];
+    expect((order!.user as JsonObject).mobile).toBe('09127654321');
   });
 });

@@ -81,7 +81,7 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
       return;
     }
     const result = await navigator.push(routes.map(SourceEnum.ORDER));
-    if (result === true && !vm.disposed) void vm.getActiveOrderList();
+    if (result === true && !vm.closed) void vm.getActiveOrderList();
   };
 
   const menu: MenuEntry[] = [

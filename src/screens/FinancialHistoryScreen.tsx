@@ -60,7 +60,7 @@ export function FinancialHistoryScreen() {
   const _showDatePicker = async (start: boolean) => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const chosen = await showJalaliDatePicker(todayJalali(), start ? 'از تاریخ' : 'تا تاریخ');
-    if (!chosen || vm.disposed) return;
+    if (!chosen || vm.closed) return;
     if (start) vm.setFromDate(chosen);
     else vm.setToDate(chosen);
   };

@@ -2,6 +2,7 @@ import type { AccountModel } from '../api/models/AccountModel.ts';
 import { AccountRequest } from '../api/models/AccountRequest.ts';
 import type { BankModel } from '../api/models/BankModel.ts';
 import { BaseViewModel } from '../base/BaseViewModel.ts';
+import { LatestAnswer } from '../base/LatestAnswer.ts';
 import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
 import { GeneralRepository } from '../repositories/GeneralRepository.ts';
@@ -14,18 +15,18 @@ export const CARD_NO_LENGTH = 16;
 export const IR_ACC_LENGTH = 24;
 
 export class AccountViewModel extends BaseViewModel {
-  readonly userRepository = registry.find(UserRepository);
-  readonly generalRepository = registry.find(GeneralRepository);
   bankList: BankModel[] = [];
   accountList: AccountModel[] = [];
   /** The form: bank, card number and IBAN digits as edited; sent for both add and delete. */
   readonly request = new AccountRequest();
-  /** Only the latest account-list fetch may replace the list (an older one may answer last). */
-  private accountFetch = 0;
+  private readonly accountAnswers = new LatestAnswer('lastRequest');
   /** One add or delete at a time. */
   private static readonly sending = new InFlight();
 
-  constructor() {
+  constructor(
+    readonly userRepository: Pick<UserRepository, 'getAccountList' | 'account'> = registry.find(UserRepository),
+    readonly generalRepository: Pick<GeneralRepository, 'getBankList'> = registry.find(GeneralRepository),
+  ) {
     super();
     void this._getBankList();
     void this._getAccountList();
@@ -41,9 +42,9 @@ export class AccountViewModel extends BaseViewModel {
   }
 
   private async _getAccountList(): Promise<void> {
-    const fetch = ++this.accountFetch;
+    const fetch = this.accountAnswers.ask();
     const response = await this.userRepository.getAccountList();
-    if (response?.msgID !== 1 || fetch !== this.accountFetch) return;
+    if (response?.msgID !== 1 || !this.accountAnswers.take(fetch)) return;
     this.accountList = response.msgData;
     this.notifyListeners();
   }
@@ -93,7 +94,7 @@ export class AccountViewModel extends BaseViewModel {
   private async _send(action: 'Add' | 'Del'): Promise<void> {
     await AccountViewModel.sending.run(async () => {
       const response = await this.userRepository.account(this.request, action);
-      if (!accepted(response) || this.disposed) return;
+      if (!accepted(response) || this.closed) return;
       ProgressOverlay.show();
       await this._getAccountList();
     });

@@ -1,5 +1,6 @@
 import type { BoxModel } from '../api/models/BoxModel.ts';
 import { BaseViewModel } from '../base/BaseViewModel.ts';
+import { LatestAnswer } from '../base/LatestAnswer.ts';
 import { SourceEnum } from '../constants/SourceEnum.ts';
 import { navigator } from '../core/navigator.ts';
 import { ProgressOverlay } from '../core/progress.ts';
@@ -19,24 +20,23 @@ export function canDischarge(box: BoxModel): box is BoxModel & { id: number } {
 }
 
 export class BoxViewModel extends BaseViewModel {
-  readonly boxRepository = registry.put(new BoxRepository());
   boxList: BoxModel[] = [];
-  private fetches = 0;
-  private shownFetch = 0;
+  /** An answer overtaken by a later fetch's answer is older than the list shown. */
+  private readonly listAnswers = new LatestAnswer('newerThanShown');
   private static readonly discharging = new InFlight();
 
-  constructor() {
+  constructor(
+    readonly boxRepository: Pick<BoxRepository, 'getBoxList' | 'discharge'> = registry.put(new BoxRepository()),
+  ) {
     super();
     void this.fetchBoxList();
   }
 
   async fetchBoxList(): Promise<void> {
-    const fetch = ++this.fetches;
+    const fetch = this.listAnswers.ask();
     ProgressOverlay.show();
     const response = await this.boxRepository.getBoxList();
-    // An answer overtaken by a later fetch's answer is older than the list shown.
-    if (response?.msgID !== 1 || fetch < this.shownFetch) return;
-    this.shownFetch = fetch;
+    if (response?.msgID !== 1 || !this.listAnswers.take(fetch)) return;
     this.boxList = response.msgData;
     this.notifyListeners();
   }
@@ -62,6 +62,6 @@ export class BoxViewModel extends BaseViewModel {
   /** A new box through the map in box mode; the list is fetched again only after an accepted request. */
   async newBoxRequest(): Promise<void> {
     const result = await navigator.push(routes.map(SourceEnum.BOX));
-    if (result === true && !this.disposed) void this.fetchBoxList();
+    if (result === true && !this.closed) void this.fetchBoxList();
   }
 }

@@ -53,6 +53,6 @@ export class ChooseProductViewModel extends ProductListViewModel {
     }
     this.sellRequest.Products = this.getSelectedProducts();
     const result = await navigator.push(routes.chooseTime(this.sellRequest));
-    if (result === true && !this.disposed) navigator.pop(true);
+    if (result === true && !this.closed) navigator.pop(true);
   }
 }

@@ -17,7 +17,6 @@ export const hourList: readonly string[] = Array.from({ length: 24 }, (_, h) => 
 
 export class ChooseTimeViewModel extends BaseViewModel {
   static readonly hourList = hourList;
-  readonly orderRepository = registry.find(OrderRepository);
   readonly dayList = DayType.all;
   readonly sellRequest = new SellRequest();
   /** A sale is on its way: a further "ثبت سفارش", on this screen or one opened again, sends nothing. */
@@ -25,7 +24,7 @@ export class ChooseTimeViewModel extends BaseViewModel {
   /** The service's message for the order placed from this screen, once there is one. */
   private placedMessage: string | undefined;
 
-  constructor() {
+  constructor(readonly orderRepository: Pick<OrderRepository, 'sell'> = registry.find(OrderRepository)) {
     super();
     const schedule = new ScheduleModel();
     schedule.day = 0;
@@ -84,7 +83,7 @@ export class ChooseTimeViewModel extends BaseViewModel {
       const message = response.msgName ?? '';
       this.placedMessage = message;
       SnackBarUtils.showInfoSnackBar(message);
-      if (!this.disposed) this._confirmPlaced(message);
+      if (!this.closed) this._confirmPlaced(message);
     });
   }
 
@@ -96,7 +95,7 @@ export class ChooseTimeViewModel extends BaseViewModel {
       'تایید',
       () => {
         DialogUtil.closeDialog();
-        if (!this.disposed) navigator.pop(true);
+        if (!this.closed) navigator.pop(true);
       },
       '',
       () => {},

@@ -14,20 +14,21 @@ import { Util } from '../utils/Util.tsx';
 
 export class DashboardViewModel extends BaseViewModel {
   contactNumber = '';
-  readonly userRepository: UserRepository;
-  readonly newsRepository: NewsRepository;
-  readonly orderRepository: OrderRepository;
-  readonly generalRepository: GeneralRepository;
   activeOrderList: OrderModel[];
   sliderList: NewsModel[] | undefined;
   userModel: UserModel | undefined;
 
-  constructor(readonly pushToken: string) {
+  constructor(
+    readonly pushToken: string,
+    readonly userRepository: Pick<
+      UserRepository,
+      'getUser' | 'setFCMToken' | 'isUserLoggedIn' | 'logout' | 'clearBearerToken'
+    > = registry.find(UserRepository),
+    readonly newsRepository: Pick<NewsRepository, 'getSlider'> = registry.put(new NewsRepository()),
+    readonly orderRepository: Pick<OrderRepository, 'getOrderList' | 'getOrder'> = registry.put(new OrderRepository()),
+    readonly generalRepository: Pick<GeneralRepository, 'info'> = registry.find(GeneralRepository),
+  ) {
     super();
-    this.userRepository = registry.find(UserRepository);
-    this.newsRepository = registry.put(new NewsRepository());
-    this.orderRepository = registry.put(new OrderRepository());
-    this.generalRepository = registry.find(GeneralRepository);
     this.activeOrderList = [];
     // A guest has no user in the header, though the record of the last signed-in user stays stored.
     this.userModel = this.isUserLoggedIn() ? this.userRepository.getUser() : undefined;
@@ -51,9 +52,9 @@ export class DashboardViewModel extends BaseViewModel {
   async getOrder(id: number): Promise<void> {
     ProgressOverlay.show();
     const response = await this.orderRepository.getOrder(id);
-    if (response?.msgID !== 1) return;
+    if (response?.msgID !== 1 || this.closed) return;
     await navigator.push(routes.orderDetails(response.msgData));
-    if (!this.disposed) void this.getActiveOrderList();
+    if (!this.closed) void this.getActiveOrderList();
   }
 
   async _getSlider(): Promise<void> {

@@ -1,5 +1,6 @@
 import type { BillingModel } from '../api/models/BillingModel.ts';
 import { BaseViewModel } from '../base/BaseViewModel.ts';
+import { LatestAnswer } from '../base/LatestAnswer.ts';
 import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
@@ -10,14 +11,13 @@ export const DEFAULT_FROM_DATE = '1300/1/1';
 export const DEFAULT_TO_DATE = '1400/12/29';
 
 export class FinancialHistoryViewModel extends BaseViewModel {
-  readonly userRepository = registry.find(UserRepository);
   fromDate = DEFAULT_FROM_DATE;
   toDate = DEFAULT_TO_DATE;
   billingList: BillingModel[] = [];
-  /** Only the answer to the latest search may replace the lines, so they always match the dates last searched. */
-  private latestFetch = 0;
+  /** The lines always match the dates last searched. */
+  private readonly billingAnswers = new LatestAnswer('lastRequest');
 
-  constructor() {
+  constructor(readonly userRepository: Pick<UserRepository, 'getBilling'> = registry.find(UserRepository)) {
     super();
     void this.getBilling();
   }
@@ -35,10 +35,10 @@ export class FinancialHistoryViewModel extends BaseViewModel {
   }
 
   async getBilling(): Promise<void> {
-    const fetch = ++this.latestFetch;
+    const fetch = this.billingAnswers.ask();
     ProgressOverlay.show();
     const response = await this.userRepository.getBilling(this.fromDate, this.toDate);
-    if (response?.msgID !== 1 || fetch !== this.latestFetch) return;
+    if (response?.msgID !== 1 || !this.billingAnswers.take(fetch)) return;
     this.billingList = response.msgData;
     this.notifyListeners();
   }

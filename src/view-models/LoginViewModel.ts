@@ -10,8 +10,11 @@ import { showServiceMessage } from './serviceMessage.ts';
 
 export class LoginViewModel extends BaseViewModel {
   mobile = '';
-  readonly userRepository = registry.find(UserRepository);
   private static readonly sending = new InFlight();
+
+  constructor(readonly userRepository: Pick<UserRepository, 'sendLoginSMS'> = registry.find(UserRepository)) {
+    super();
+  }
 
   async sendLoginSMS(): Promise<void> {
     await LoginViewModel.sending.run(() => this._sendLoginSMS());
@@ -21,7 +24,7 @@ export class LoginViewModel extends BaseViewModel {
     ProgressOverlay.show();
     const mobile = this.mobile;
     const response = await this.userRepository.sendLoginSMS(new SendLoginSMSRequest(mobile));
-    if (!response) return;
+    if (!response || this.closed) return;
     if (response.msgID === 1) void navigator.push(routes.otp(mobile));
     else showServiceMessage(response.msgName);
   }

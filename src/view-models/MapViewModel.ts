@@ -28,10 +28,7 @@ export interface MapMove {
 }
 
 export class MapViewModel extends BaseViewModel {
-  readonly orderRepository = registry.find(OrderRepository);
-  readonly userRepository = registry.find(UserRepository);
-  readonly boxRepository = registry.put(new BoxRepository());
-  readonly user: UserModel | undefined = this.userRepository.getUser();
+  readonly user: UserModel | undefined;
   address = new AddressModel();
   /** The pins on the map: never more than one. */
   markers: LatLng[] = [];
@@ -41,8 +38,14 @@ export class MapViewModel extends BaseViewModel {
   /** One request for a new box at a time. */
   private static readonly requesting = new InFlight();
 
-  constructor(readonly source: SourceEnum) {
+  constructor(
+    readonly source: SourceEnum,
+    readonly orderRepository: Pick<OrderRepository, 'checkPlace'> = registry.find(OrderRepository),
+    readonly userRepository: Pick<UserRepository, 'getUser'> = registry.find(UserRepository),
+    readonly boxRepository: Pick<BoxRepository, 'sendRequest'> = registry.put(new BoxRepository()),
+  ) {
     super();
+    this.user = userRepository.getUser();
     void this._getCurrentLocation();
   }
 
@@ -56,7 +59,7 @@ export class MapViewModel extends BaseViewModel {
   /** Moves the map to the device's position (no check, no pin); asks to switch the GPS on when it is off. */
   async _getCurrentLocation(): Promise<void> {
     if (!(await LocationHelper.isEnabled())) {
-      if (this.disposed) return;
+      if (this.closed) return;
       DialogUtil.showAlertDialog(
         'GPS',
         'لطفا GPS دستگاه را روشن کنید',
@@ -74,7 +77,7 @@ export class MapViewModel extends BaseViewModel {
     } catch {
       return;
     }
-    if (this.disposed) return;
+    if (this.closed) return;
     this.moveTo.value = { center: position, zoom: LOCATION_ZOOM };
   }
 
@@ -101,7 +104,7 @@ export class MapViewModel extends BaseViewModel {
       case SourceEnum.SELL:
       case SourceEnum.DASHBOARD: {
         const result = await navigator.push(routes.chooseProduct(this.address));
-        if (result === true && !this.disposed) navigator.pop(true);
+        if (result === true && !this.closed) navigator.pop(true);
         return;
       }
       case SourceEnum.BOX:
@@ -128,7 +131,7 @@ export class MapViewModel extends BaseViewModel {
       request.AddDesc = description;
       const response = await this.boxRepository.sendRequest(request);
       if (!accepted(response)) return;
-      if (!this.disposed) navigator.pop(true);
+      if (!this.closed) navigator.pop(true);
       SnackBarUtils.showInfoSnackBar(response.msgName ?? '');
     });
   }

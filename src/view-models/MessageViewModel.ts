@@ -1,6 +1,7 @@
 import type { MessageModel } from '../api/models/MessageModel.ts';
 import { MessageRequest } from '../api/models/MessageRequest.ts';
 import { BaseViewModel } from '../base/BaseViewModel.ts';
+import { LatestAnswer } from '../base/LatestAnswer.ts';
 import type { Observable } from '../core/Observable.ts';
 import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
@@ -9,24 +10,23 @@ import { InFlight } from '../utils/InFlight.ts';
 import { accepted } from './serviceMessage.ts';
 
 export class MessageViewModel extends BaseViewModel {
-  readonly userRepository = registry.find(UserRepository);
   messageList: MessageModel[] = [];
-  private fetches = 0;
-  private shownFetch = 0;
+  /** An answer overtaken by a later fetch's answer is older than the conversation shown. */
+  private readonly historyAnswers = new LatestAnswer('newerThanShown');
   private static readonly sending = new InFlight();
 
-  constructor() {
+  constructor(
+    readonly userRepository: Pick<UserRepository, 'getMessageHistory' | 'message'> = registry.find(UserRepository),
+  ) {
     super();
     void this._getMessageHistory();
   }
 
   async _getMessageHistory(): Promise<void> {
-    const fetch = ++this.fetches;
+    const fetch = this.historyAnswers.ask();
     ProgressOverlay.show();
     const response = await this.userRepository.getMessageHistory();
-    // An answer overtaken by a later fetch's answer is older than the conversation shown.
-    if (response?.msgID !== 1 || fetch < this.shownFetch) return;
-    this.shownFetch = fetch;
+    if (response?.msgID !== 1 || !this.historyAnswers.take(fetch)) return;
     this.messageList = response.msgData;
     this.notifyListeners();
   }
@@ -42,7 +42,7 @@ export class MessageViewModel extends BaseViewModel {
       const response = await this.userRepository.message(new MessageRequest(text));
       if (!accepted(response)) return;
       ok = true;
-      if (!this.disposed) void this._getMessageHistory();
+      if (!this.closed) void this._getMessageHistory();
     });
     return ok;
   }
@@ -55,6 +55,6 @@ export class MessageViewModel extends BaseViewModel {
     const text = field.value;
     field.value = '';
     if (await this.message(text)) return;
-    if (text !== '' && field.value === '' && !this.disposed) field.value = text;
+    if (text !== '' && field.value === '' && !this.closed) field.value = text;
   }
 }

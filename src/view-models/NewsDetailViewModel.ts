@@ -7,14 +7,15 @@ import { NewsRepository } from '../repositories/NewsRepository.ts';
 /** One news item, fetched once when the detail screen opens. */
 export class NewsDetailViewModel extends BaseViewModel {
   news = new NewsModel();
-  readonly newsRepository: NewsRepository;
 
-  constructor(readonly newsId: number) {
-    super();
+  constructor(
+    readonly newsId: number,
     // The home screen and the news list register one; a missing one is made rather than failing the screen.
-    this.newsRepository = registry.has(NewsRepository)
+    readonly newsRepository: Pick<NewsRepository, 'getNewsDetail'> = registry.has(NewsRepository)
       ? registry.find(NewsRepository)
-      : registry.put(new NewsRepository());
+      : registry.put(new NewsRepository()),
+  ) {
+    super();
     void this._fetchDetail();
   }
 

@@ -11,11 +11,9 @@ export class NewsViewModel extends BaseViewModel {
   page = 1;
   /** Set once a page came back empty. */
   isEnd = false;
-  readonly newsRepository: NewsRepository;
 
-  constructor() {
+  constructor(readonly newsRepository: Pick<NewsRepository, 'getList'> = registry.put(new NewsRepository())) {
     super();
-    this.newsRepository = registry.put(new NewsRepository());
     void this.getList();
   }
 

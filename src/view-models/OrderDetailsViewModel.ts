@@ -60,7 +60,7 @@ export class OrderDetailsViewModel extends BaseViewModel {
       if (!accepted(response)) return;
       SnackBarUtils.showInfoSnackBar(response.msgName ?? '');
       // Left by the back button meanwhile: the screen below must stay.
-      if (this.disposed) return;
+      if (this.closed) return;
       navigator.pop(true);
     });
   }

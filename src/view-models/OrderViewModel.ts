@@ -8,10 +8,11 @@ import { OrderRepository } from '../repositories/OrderRepository.ts';
 import { routes } from '../routes.tsx';
 
 export class OrderViewModel extends BaseViewModel {
-  readonly orderRepository = registry.find(OrderRepository);
   orderList: OrderModel[] = [];
 
-  constructor() {
+  constructor(
+    readonly orderRepository: Pick<OrderRepository, 'getOrderList' | 'getOrder'> = registry.find(OrderRepository),
+  ) {
     super();
     void this.getOrderList();
   }
@@ -28,13 +29,13 @@ export class OrderViewModel extends BaseViewModel {
   async getOrder(id: number): Promise<void> {
     ProgressOverlay.show();
     const response = await this.orderRepository.getOrder(id);
-    if (response?.msgID !== 1 || this.disposed) return;
+    if (response?.msgID !== 1 || this.closed) return;
     void navigator.push(routes.orderDetails(response.msgData));
   }
 
   /** A new sell request on the map; the list is fetched again however the map closes. */
   async newSellRequest(): Promise<void> {
     await navigator.push(routes.map(SourceEnum.ORDER));
-    if (!this.disposed) void this.getOrderList();
+    if (!this.closed) void this.getOrderList();
   }
 }

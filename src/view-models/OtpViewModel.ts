@@ -17,9 +17,17 @@ export class OtpViewModel extends BaseViewModel {
   code = '';
   readonly sendEnabled = new Observable(false);
   readonly resendAvailable = new Observable(false);
-  readonly userRepository = registry.find(UserRepository);
   private static readonly signingIn = new InFlight();
   private static readonly resending = new InFlight();
+
+  constructor(
+    readonly userRepository: Pick<
+      UserRepository,
+      'login' | 'setBearerToken' | 'getFCMToken' | 'getInfo' | 'setUser' | 'retryLoginSMS'
+    > = registry.find(UserRepository),
+  ) {
+    super();
+  }
 
   /** Every change of the code field: five digits store the code and enable sending. */
   onCodeChanged(text: string): void {
@@ -41,7 +49,7 @@ export class OtpViewModel extends BaseViewModel {
     const response = await this.userRepository.login(new LoginRequest(this.mobile, this.code));
     if (!response) return;
     if (response.msgID !== 1) {
-      showServiceMessage(response.msgName);
+      if (!this.closed) showServiceMessage(response.msgName);
       return;
     }
     if (response.msgData === undefined) return;
@@ -55,7 +63,7 @@ export class OtpViewModel extends BaseViewModel {
     const response = await this.userRepository.getInfo(pushToken);
     if (response?.msgID !== 1) return;
     this.userRepository.setUser(response.msgData);
-    void navigator.replaceAll(routes.dashboard(response.msgData, pushToken));
+    if (!this.closed) void navigator.replaceAll(routes.dashboard(response.msgData, pushToken));
   }
 
   async retryLoginSMS(): Promise<void> {
@@ -67,6 +75,6 @@ export class OtpViewModel extends BaseViewModel {
     const response = await this.userRepository.retryLoginSMS(new SendLoginSMSRequest(this.mobile));
     if (!response) return;
     if (response.msgID === 1) this.resendAvailable.value = false;
-    else showServiceMessage(response.msgName);
+    else if (!this.closed) showServiceMessage(response.msgName);
   }
 }

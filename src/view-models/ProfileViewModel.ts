@@ -18,21 +18,28 @@ export interface ProfileForm {
 }
 
 export class ProfileViewModel extends BaseViewModel {
-  readonly userRepository = registry.find(UserRepository);
   /** This screen's own copy of the stored user record. */
-  userModel: UserModel | undefined = this.userRepository.getUser();
+  userModel: UserModel | undefined;
   readonly request = new ProfileRequest();
   /** Set from the record once, when the screen opens; afterwards what the user types. */
-  readonly form: ProfileForm = {
-    mobile: this.userModel?.mobile ?? '',
-    tel: this.userModel?.tel ?? '',
-    address: this.userModel?.address ?? '',
-    building: this.userModel?.building ?? '',
-    manager: this.userModel?.manager ?? '',
-  };
+  readonly form: ProfileForm;
   /** The mobile check's message, shown under the field; checked only on "ذخیره". */
   mobileError: string | undefined;
   private static readonly saving = new InFlight();
+
+  constructor(
+    readonly userRepository: Pick<UserRepository, 'getUser' | 'profile' | 'setUser'> = registry.find(UserRepository),
+  ) {
+    super();
+    this.userModel = userRepository.getUser();
+    this.form = {
+      mobile: this.userModel?.mobile ?? '',
+      tel: this.userModel?.tel ?? '',
+      address: this.userModel?.address ?? '',
+      building: this.userModel?.building ?? '',
+      manager: this.userModel?.manager ?? '',
+    };
+  }
 
   /** "ذخیره": checks the mobile number and, when it passes, fills the request and sends it. */
   validate(): Promise<void> {
@@ -71,6 +78,6 @@ export class ProfileViewModel extends BaseViewModel {
       this.userRepository.setUser(this.userModel);
       this.notifyListeners();
     }
-    if (!this.disposed) showServiceMessage(response.msgName);
+    if (!this.closed) showServiceMessage(response.msgName);
   }
 }

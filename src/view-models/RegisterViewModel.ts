@@ -10,8 +10,13 @@ import { showServiceMessage } from './serviceMessage.ts';
 
 export class RegisterViewModel extends BaseViewModel {
   readonly request = new RegisterRequest();
-  readonly userRepository = registry.find(UserRepository);
   private static readonly sending = new InFlight();
+
+  constructor(
+    readonly userRepository: Pick<UserRepository, 'getFCMToken' | 'register'> = registry.find(UserRepository),
+  ) {
+    super();
+  }
 
   async register(): Promise<void> {
     await RegisterViewModel.sending.run(() => this._register());
@@ -21,7 +26,7 @@ export class RegisterViewModel extends BaseViewModel {
     ProgressOverlay.show();
     this.request.FCMToken = this.userRepository.getFCMToken();
     const response = await this.userRepository.register(this.request);
-    if (!response) return;
+    if (!response || this.closed) return;
     if (response.msgID === 1) void navigator.push(routes.otp(this.request.Mobile));
     else showServiceMessage(response.msgName);
   }

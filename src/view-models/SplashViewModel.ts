@@ -13,15 +13,17 @@ import { DialogUtil } from '../utils/DialogUtil.tsx';
 export type SplashState = 'reporting' | 'stopped' | 'warning' | 'routing' | 'fetching' | 'stuck';
 
 export class SplashViewModel extends BaseViewModel {
-  readonly generalRepository: GeneralRepository;
-  readonly userRepository: UserRepository;
   /** What the splash screen is doing; "stuck" offers a retry. */
   state: SplashState = 'reporting';
 
-  constructor(readonly pushToken: string) {
+  constructor(
+    readonly pushToken: string,
+    readonly generalRepository: Pick<GeneralRepository, 'starApp'> = registry.put(new GeneralRepository()),
+    readonly userRepository: Pick<UserRepository, 'isUserLoggedIn' | 'getInfo' | 'setUser'> = registry.put(
+      new UserRepository(),
+    ),
+  ) {
     super();
-    this.generalRepository = registry.put(new GeneralRepository());
-    this.userRepository = registry.put(new UserRepository());
   }
 
   override onInit(): void {
@@ -42,6 +44,7 @@ export class SplashViewModel extends BaseViewModel {
   async _startApp(): Promise<void> {
     const response = await this.generalRepository.starApp(new StartAppRequest(APP_VERSION, APP_TYPE, this.pushToken));
     const message = response?.msgName ?? '';
+    if (this.closed) return;
     switch (response?.msgID) {
       case 0:
         this.setState('stopped');
@@ -83,7 +86,7 @@ export class SplashViewModel extends BaseViewModel {
   /** A stop or warning dialog dismissed without its action leaves the splash stuck. */
   private untilClosed(closed: Promise<unknown>): void {
     void closed.then(() => {
-      if (!this.disposed && (this.state === 'stopped' || this.state === 'warning')) this.setState('stuck');
+      if (!this.closed && (this.state === 'stopped' || this.state === 'warning')) this.setState('stuck');
     });
   }
 
@@ -101,9 +104,9 @@ export class SplashViewModel extends BaseViewModel {
     const response = await this.userRepository.getInfo(this.pushToken);
     if (response?.msgID === 1) {
       this.userRepository.setUser(response.msgData);
-      void navigator.replace(routes.dashboard(undefined, this.pushToken));
+      if (!this.closed) void navigator.replace(routes.dashboard(undefined, this.pushToken));
       return;
     }
-    if (!this.disposed) this.setState('stuck');
+    if (!this.closed) this.setState('stuck');
   }
 }

@@ -2,6 +2,7 @@ import type { AccountModel } from '../api/models/AccountModel.ts';
 import type { WithdrawalModel } from '../api/models/WithdrawalModel.ts';
 import { WithdrawalRequest } from '../api/models/WithdrawalRequest.ts';
 import { BaseViewModel } from '../base/BaseViewModel.ts';
+import { LatestAnswer } from '../base/LatestAnswer.ts';
 import { navigator } from '../core/navigator.ts';
 import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
@@ -18,16 +19,19 @@ export function paidMessage(w: WithdrawalModel): string {
 }
 
 export class WithdrawalViewModel extends BaseViewModel {
-  readonly userRepository = registry.find(UserRepository);
   accountList: AccountModel[] = [];
   withdrawalList: WithdrawalModel[] = [];
   /** Its account is the one chosen on the screen; none until the accounts arrive. */
   readonly request = new WithdrawalRequest();
-  /** Only the latest list fetch may replace the list (an older one may answer last). */
-  private withdrawalFetch = 0;
+  private readonly withdrawalAnswers = new LatestAnswer('lastRequest');
   private static readonly sending = new InFlight();
 
-  constructor() {
+  constructor(
+    readonly userRepository: Pick<
+      UserRepository,
+      'getUser' | 'getAccountList' | 'getWithdrawalList' | 'withdrawal'
+    > = registry.find(UserRepository),
+  ) {
     super();
     void this._getAccountList();
     void this._getWithdrawalList();
@@ -40,7 +44,7 @@ export class WithdrawalViewModel extends BaseViewModel {
 
   private async _getAccountList(): Promise<void> {
     const response = await this.userRepository.getAccountList();
-    if (response?.msgID !== 1 || this.disposed) return;
+    if (response?.msgID !== 1 || this.closed) return;
     if (response.msgData.length > 0) {
       this.accountList = response.msgData;
       this.request.Account = response.msgData[0];
@@ -53,20 +57,20 @@ export class WithdrawalViewModel extends BaseViewModel {
       'افزودن حساب بانکی',
       () => {
         DialogUtil.closeDialog();
-        if (!this.disposed) void navigator.replace(routes.account());
+        if (!this.closed) void navigator.replace(routes.account());
       },
       'انصراف',
       () => {
         DialogUtil.closeDialog();
-        if (!this.disposed) navigator.pop();
+        if (!this.closed) navigator.pop();
       },
     );
   }
 
   private async _getWithdrawalList(): Promise<void> {
-    const fetch = ++this.withdrawalFetch;
+    const fetch = this.withdrawalAnswers.ask();
     const response = await this.userRepository.getWithdrawalList();
-    if (response?.msgID !== 1 || fetch !== this.withdrawalFetch) return;
+    if (response?.msgID !== 1 || !this.withdrawalAnswers.take(fetch)) return;
     this.withdrawalList = response.msgData;
     this.notifyListeners();
   }
@@ -86,7 +90,7 @@ export class WithdrawalViewModel extends BaseViewModel {
     await WithdrawalViewModel.sending.run(async () => {
       ProgressOverlay.show();
       const response = await this.userRepository.withdrawal(this.request);
-      if (!accepted(response) || this.disposed) return;
+      if (!accepted(response) || this.closed) return;
       await this._getWithdrawalList();
     });
   }

@@ -1,4 +1,4 @@
-import type { BaseResponse } from '../base/BaseResponse.ts';
+import type { BaseResponse } from '../api/BaseResponse.ts';
 import { tr } from '../core/i18n.ts';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
 import { SnackBarUtils } from '../utils/SnackBarUtils.ts';

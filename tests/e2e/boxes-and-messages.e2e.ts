@@ -1,25 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import {
-  type ApiRequest,
-  apiSignIn,
-  browser,
-  openPhone,
-  service,
-  setUpJourneys,
-  shot,
-  snackBarText,
-} from './harness.ts';
+import { type ApiRequest, service, setUpJourneys, shot, signedIn, snackBarText } from './harness.ts';
 
 setUpJourneys();
-
-/** A signed-in phone on the home screen. */
-async function signedIn() {
-  const token = await apiSignIn(service);
-  const phone = await openPhone(browser, service, { storage: { bearer_token: token } });
-  await phone.page.getByText('علی رضایی', { exact: false }).waitFor();
-  return { ...phone, token };
-}
 
 /** What the service holds for the user, read over HTTP. */
 async function read<T>(token: string, path: string): Promise<T> {

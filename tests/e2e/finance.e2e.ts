@@ -8,15 +8,12 @@ import { openDatabase } from '../../service/src/db.ts';
 import { payWithdrawal } from '../../service/src/payouts.ts';
 import {
   type ApiRequest,
-  apiSignIn,
-  browser,
-  DEMO_MOBILE,
   DIST,
-  openPhone,
   type Service,
   service,
   setUpJourneys,
   shot,
+  signedIn,
   snackBarText,
 } from './harness.ts';
 
@@ -39,15 +36,6 @@ async function fromMenu(page: Page, entry: string): Promise<void> {
   await expect.poll(() => title(page).textContent()).toBe(entry);
 }
 
-/** A phone signed in as `mobile`, on the home screen once its first requests are over. */
-async function signedIn(on: Service, mobile = DEMO_MOBILE, name = 'علی رضایی') {
-  const token = await apiSignIn(on, mobile);
-  const phone = await openPhone(browser, on, { storage: { bearer_token: token } });
-  await phone.page.getByText(name, { exact: false }).first().waitFor();
-  await phone.page.waitForLoadState('networkidle');
-  return { ...phone, token };
-}
-
 async function serviceJson<T>(on: Service, token: string, pathAndQuery: string): Promise<T> {
   const res = await fetch(`${on.url}/api${pathAndQuery}`, { headers: { Authorization: `Bearer ${token}` } });
   return ((await res.json()) as { msgData: T }).msgData;
@@ -65,7 +53,7 @@ async function newUser(mobile: string): Promise<void> {
 
 describe('bank accounts', () => {
   test('an account is checked, added with the chosen bank, listed and deleted', async () => {
-    const { context, page, api } = await signedIn(service);
+    const { context, page, api } = await signedIn();
     await fromMenu(page, 'حسابهای بانکی');
     const cards = visible(page).locator('.account-card');
     await expect.poll(() => cards.count()).toBe(2);
@@ -149,7 +137,7 @@ describe('withdrawals', () => {
     ['انصراف', '09350000002'],
   ])('without accounts, the alert\'s "%s" leads back to the home screen', async (choice, mobile) => {
     await newUser(mobile);
-    const { context, page, api } = await signedIn(service, mobile, 'مینا کاظمی');
+    const { context, page, api } = await signedIn({ mobile, name: 'مینا کاظمی' });
     await fromMenu(page, 'درخواست تسویه حساب');
     const alert = page.getByRole('dialog');
     await alert.getByText('شما هیچ حساب بانکی ای ثبت نکرده اید، ابتدا باید حساب بانکی اضافه کنید.').waitFor();
@@ -171,7 +159,7 @@ describe('withdrawals', () => {
   });
 
   test('the balance, the accounts and the requests; a paid one shows its payment; a refusal changes nothing', async () => {
-    const { context, page, api } = await signedIn(service);
+    const { context, page, api } = await signedIn();
     await fromMenu(page, 'درخواست تسویه حساب');
     const s = visible(page);
     expect(await s.locator('.wd-balance').textContent()).toBe('مانده حساب شما: 384,500.00 تومان');
@@ -233,7 +221,7 @@ describe('withdrawals', () => {
       for (const w of pending) expect(payWithdrawal(db, w.id, Date.now()).ok).toBe(true);
       db.close();
 
-      const { context, page, api, token } = await signedIn(own);
+      const { context, page, api, token } = await signedIn({ on: own });
       await fromMenu(page, 'درخواست تسویه حساب');
       const cards = visible(page).locator('.wd-card');
       await expect.poll(() => cards.count()).toBe(2);
@@ -259,7 +247,7 @@ describe('withdrawals', () => {
 
 describe('the statement', () => {
   test('opens on 1300/1/1 to 1400/12/29; a range chosen with the picker is fetched by "جستجو"', async () => {
-    const { context, page, api, token } = await signedIn(service);
+    const { context, page, api, token } = await signedIn();
     await fromMenu(page, 'صورتحساب');
     const s = visible(page);
     const cards = s.locator('.fh-card');

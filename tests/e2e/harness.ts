@@ -7,9 +7,12 @@ import { type Browser, type BrowserContext, type BrowserContextOptions, chromium
 import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../../service/src/app.ts';
 import type { App, StartAppAnswer } from '../../service/src/context.ts';
+import { RELAXED_LIMITS } from '../../service/src/limits.ts';
 
 export const DIST = resolve(import.meta.dirname, '../../dist');
 export const DEMO_MOBILE = '09121234567';
+/** The seeded demo user's name, which the home screen's header shows once signed in. */
+export const DEMO_NAME = 'علی رضایی';
 
 export interface Service {
   app: App;
@@ -30,6 +33,7 @@ export async function startService(options: { startApp?: StartAppAnswer; now?: (
     startApp: options.startApp ?? { msgID: 1, msgName: 'خوش آمدید' },
     ...(options.now ? { now: options.now } : {}),
     demo: false,
+    limits: RELAXED_LIMITS,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -177,10 +181,8 @@ export async function apiSignIn(service: Service, mobile = DEMO_MOBILE): Promise
 }
 
 /** Collects the requests the page sends to the service. */
-export function recordApi(
-  page: Page,
-): { path: string; query: string; body: string | null; auth: string | undefined }[] {
-  const seen: { path: string; query: string; body: string | null; auth: string | undefined }[] = [];
+export function recordApi(page: Page): ApiRequest[] {
+  const seen: ApiRequest[] = [];
   page.on('request', (req) => {
     const url = new URL(req.url());
     if (!url.pathname.startsWith('/api/')) return;
@@ -197,6 +199,24 @@ export function recordApi(
 /** The browser and service of the current test file, set by `setUpJourneys` (live bindings). */
 export let browser: Browser;
 export let service: Service;
+
+/**
+ * A phone signed in as `mobile` over HTTP (a stored session) on `on` (the file's service unless told), on the
+ * home screen once `name` shows and its first requests are over.
+ */
+export async function signedIn(
+  options: { on?: Service; mobile?: string; name?: string; context?: BrowserContextOptions } = {},
+): Promise<Phone & { token: string }> {
+  const on = options.on ?? service;
+  const token = await apiSignIn(on, options.mobile ?? DEMO_MOBILE);
+  const phone = await openPhone(browser, on, { storage: { bearer_token: token }, context: options.context });
+  await phone.page
+    .getByText(options.name ?? DEMO_NAME, { exact: false })
+    .first()
+    .waitFor();
+  await phone.page.waitForLoadState('networkidle');
+  return { ...phone, token };
+}
 
 /** Starts one browser and one reference service for the calling test file, and closes them after it. */
 export function setUpJourneys(): void {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { apiSignIn, browser, openPhone, service, setUpJourneys, shot } from './harness.ts';
+import { browser, openPhone, service, setUpJourneys, shot, signedIn } from './harness.ts';
 
 setUpJourneys();
 
@@ -173,9 +173,7 @@ describe('a guest', () => {
 
 describe('a signed-in user', () => {
   test('follows, confirms and cancels active orders, and sees the amount of a finished one', async () => {
-    const token = await apiSignIn(service);
-    const { context, page, api } = await openPhone(browser, service, { storage: { bearer_token: token } });
-    await home(page, 'علی رضایی');
+    const { context, page, api } = await signedIn();
     const rows = page.locator('.active-orders tbody tr');
     await expect.poll(() => rows.count()).toBe(3);
     const details = page.locator('.screen-slot:not([hidden]) .order-details');

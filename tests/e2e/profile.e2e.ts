@@ -1,15 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import {
-  type ApiRequest,
-  apiSignIn,
-  browser,
-  DEMO_MOBILE,
-  openPhone,
-  service,
-  setUpJourneys,
-  shot,
-} from './harness.ts';
+import { type ApiRequest, DEMO_MOBILE, setUpJourneys, shot, signedIn } from './harness.ts';
 
 setUpJourneys();
 
@@ -18,9 +9,7 @@ const field = (page: Page, name: string) => screen(page).getByRole('textbox', { 
 
 /** Signed in (a stored session), on the home screen, then the profile from the header card. */
 async function openProfile() {
-  const token = await apiSignIn(service);
-  const phone = await openPhone(browser, service, { storage: { bearer_token: token } });
-  await phone.page.getByText('علی رضایی', { exact: false }).waitFor();
+  const phone = await signedIn();
   await phone.page.locator('.header-card').click();
   await screen(phone.page).getByRole('heading', { name: 'پروفایل کاربری' }).waitFor();
   return phone;

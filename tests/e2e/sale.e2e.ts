@@ -1,29 +1,12 @@
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import {
-  type ApiRequest,
-  apiSignIn,
-  browser,
-  openPhone,
-  service,
-  setUpJourneys,
-  shot,
-  snackBarText,
-} from './harness.ts';
+import { type ApiRequest, service, setUpJourneys, shot, signedIn, snackBarText } from './harness.ts';
 
 setUpJourneys();
 
 // The demo user's default point, inside the service area.
 const HOME_POINT = { lat: 35.7301, lon: 51.4049 };
 const OUTSIDE_AREA = 'متاسفانه این محدوده تحت پوشش خدمات ما نیست';
-
-/** A signed-in phone on the home screen. */
-async function signedIn(context?: BrowserContextOptions) {
-  const token = await apiSignIn(service);
-  const phone = await openPhone(browser, service, { storage: { bearer_token: token }, context });
-  await phone.page.getByText('علی رضایی', { exact: false }).waitFor();
-  return { ...phone, token };
-}
 
 const checks = (api: ApiRequest[]) =>
   api
@@ -197,7 +180,7 @@ describe('the map and the device position', () => {
   const OUTSIDE = { latitude: 35.6, longitude: 51.2 };
 
   test('granted: the map moves to the position with no check; a tap outside keeps the old pin and goes nowhere', async () => {
-    const { context, page, api } = await signedIn({ geolocation: INSIDE, permissions: ['geolocation'] });
+    const { context, page, api } = await signedIn({ context: { geolocation: INSIDE, permissions: ['geolocation'] } });
     const zoomedIn = page.waitForRequest(/tile\.openstreetmap\.org\/17\//);
     await page.getByRole('button', { name: 'ثبت درخواست جدید' }).click();
     await zoomedIn;
@@ -242,7 +225,7 @@ describe('the map and the device position', () => {
   });
 
   test('denied: the map stays at the default point and says nothing', async () => {
-    const { context, page, api } = await signedIn({ geolocation: OUTSIDE });
+    const { context, page, api } = await signedIn({ context: { geolocation: OUTSIDE } });
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await page.getByRole('button', { name: 'ثبت درخواست جدید' }).click();

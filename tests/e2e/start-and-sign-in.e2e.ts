@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import {
-  apiSignIn,
   browser,
   DEMO_MOBILE,
   openPhone,
   service,
   setUpJourneys,
   shot,
+  signedIn,
   snackBarText,
   startService,
 } from './harness.ts';
@@ -34,9 +34,7 @@ describe('start-up', () => {
   });
 
   test('a stored session fetches and stores the user record before the home screen', async () => {
-    const token = await apiSignIn(service);
-    const { context, page, api } = await openPhone(browser, service, { storage: { bearer_token: token } });
-    await page.getByText('علی رضایی', { exact: false }).waitFor();
+    const { context, page, api, token } = await signedIn();
     const getInfo = api.find((r) => r.path === '/User/GetInfo');
     expect(getInfo?.auth).toBe(`Bearer ${token}`);
     expect(getInfo?.query).toBe('?fcmToken=');

@@ -11,14 +11,14 @@ import { ADDRESS_MAX, MSG_OUTSIDE_AREA } from './order.ts';
 
 const NOTE_MAX = 1000;
 
-export const boxRoutes: Routes = async (app, { ctx: { db, now } }) => {
+export const boxRoutes: Routes = async (app, { ctx: { db, now, limits } }) => {
   app.get('/Box/GetList', { config: { auth: true, refusal: [] } }, async (req, reply) => {
     const owner = findUser(db, req.userId);
     if (!owner) return refuse(reply, 'کاربر یافت نشد', []);
     return ok(
       reply,
       'عملیات با موفقیت انجام شد',
-      userBoxes(db, req.userId).map((b) => boxRecord(b, owner)),
+      userBoxes(db, req.userId, limits.listMax).map((b) => boxRecord(b, owner)),
     );
   });
 

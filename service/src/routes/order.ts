@@ -10,10 +10,12 @@ import {
   createOrder,
   findOrder,
   type NewOrder,
-  orderParts,
+  newOrderRefusal,
   userOrders,
+  withParts,
 } from '../orders.ts';
 import { orderRecord } from '../records.ts';
+import type { OrderParts, OrderRow } from '../rows.ts';
 import { Body, NullableNumber, NullableText, QueryId, QueryReal, Text } from '../schemas.ts';
 
 export const MSG_OUTSIDE_AREA = 'متاسفانه این محدوده تحت پوشش خدمات ما نیست';
@@ -52,7 +54,7 @@ const SellBody = Body({
   }),
 });
 
-export const orderRoutes: Routes = async (app, { ctx: { db, now } }) => {
+export const orderRoutes: Routes = async (app, { ctx: { db, now, limits } }) => {
   app.get(
     '/Order/GetList',
     { schema: { querystring: Type.Object({ type: Text(20) }) }, config: { auth: true, refusal: [] } },
@@ -63,7 +65,9 @@ export const orderRoutes: Routes = async (app, { ctx: { db, now } }) => {
       return ok(
         reply,
         DONE,
-        userOrders(db, req.userId, type === 'Waiting').map((o) => orderRecord(o, orderParts(db, o), at)),
+        withParts(db, userOrders(db, req.userId, type === 'Waiting', limits.listMax)).map(([o, parts]) =>
+          orderRecord(o, parts, at),
+        ),
       );
     },
   );
@@ -74,7 +78,8 @@ export const orderRoutes: Routes = async (app, { ctx: { db, now } }) => {
     async (req, reply) => {
       const order = findOrder(db, Number(req.query.orderId));
       if (!order || order.user_id !== req.userId) return refuse(reply, MSG_ORDER_NOT_FOUND, null);
-      return ok(reply, DONE, orderRecord(order, orderParts(db, order), now()));
+      const [[row, parts]] = withParts(db, [order]) as [[OrderRow, OrderParts]];
+      return ok(reply, DONE, orderRecord(row, parts, now()));
     },
   );
 
@@ -139,6 +144,8 @@ export const orderRoutes: Routes = async (app, { ctx: { db, now } }) => {
       return refuse(reply, 'ساعت مراجعه باید یکی از ساعت‌های کامل روز باشد');
     if (s.fromHour >= s.toHour) return refuse(reply, 'ساعت پایان بازه باید پس از ساعت آغاز آن باشد');
     const description = b.Description?.trim() || null;
+    const refusal = newOrderRefusal(db, req.userId, now(), limits);
+    if (refusal) return refuse(reply, refusal);
     createOrder(
       db,
       {

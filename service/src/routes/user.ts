@@ -1,10 +1,20 @@
 // Sign-in by one-time code, registration, the user's record and its correction.
 import { Type } from '@fastify/type-provider-typebox';
-import { checkCode, createSession, issueCode } from '../auth.ts';
+import {
+  checkCode,
+  createSession,
+  endSession,
+  issueCode,
+  lockedUntil,
+  type SendRefusal,
+  sendRefusal,
+} from '../auth.ts';
 import type { Routes } from '../context.ts';
-import { ok, refuse } from '../envelope.ts';
+import { persianDigits } from '../dates.ts';
+import { ok, refuse, sendEnvelope } from '../envelope.ts';
 import { canonicalMobile } from '../mobile.ts';
 import { userRecord } from '../records.ts';
+import { bearerToken, MSG_BAD_SESSION } from '../requests.ts';
 import { Body, NullableNumber, NullableText, Text } from '../schemas.ts';
 import { findUser, findUserByMobile, registerUser, setPushToken, updateProfile } from '../users.ts';
 import { ADDRESS_MAX } from './order.ts';
@@ -18,8 +28,23 @@ export const MSG_WRONG_CODE = 'کد وارد شده صحیح نیست';
 export const MSG_EXPIRED_CODE = 'کد وارد شده منقضی شده است';
 export const MSG_NO_CODE = 'کد تایید معتبری برای این شماره وجود ندارد؛ دوباره درخواست کد کنید';
 export const MSG_LOCKED_CODE = 'تعداد تلاش‌های نادرست بیش از حد مجاز است؛ دوباره درخواست کد کنید';
+export const MSG_CLIENT_SENDS =
+  'درخواست‌های کد تایید از این نشانی بیش از حد مجاز است؛ لطفا یک دقیقه دیگر دوباره تلاش کنید';
+export const MSG_ALL_SENDS = 'ارسال کد تایید در این لحظه بیش از ظرفیت است؛ لطفا یک دقیقه دیگر دوباره تلاش کنید';
+export const MSG_DAY_SENDS =
+  'تعداد کدهای تایید این شماره در ۲۴ ساعت گذشته به حد مجاز رسیده است؛ لطفا فردا دوباره تلاش کنید';
+export const MSG_LOGGED_OUT = 'از حساب کاربری خارج شدید';
+
+/** The number is locked for wrong codes: the hours left, rounded up. */
+export const msgNumberLocked = (hours: number): string =>
+  `به دلیل واردکردن کدهای نادرست پیاپی، ورود با این شماره تا ${persianDigits(hours)} ساعت دیگر ممکن نیست`;
 export const MSG_MOBILE_TAKEN = 'این شماره همراه متعلق به کاربر دیگری است';
 export const MSG_PROFILE_SAVED = 'اطلاعات شما با موفقیت ذخیره شد';
+/** Saved with a contact number other than the sign-in number, which stays until a code proves another. */
+export const msgContactSaved = (signInMobile: string): string =>
+  `${MSG_PROFILE_SAVED}؛ شماره تازه برای تماس ثبت شد و ورود همچنان با شماره ${signInMobile} انجام می‌شود`;
+
+const hoursLeft = (until: number, now: number): number => Math.max(1, Math.ceil((until - now) / 3_600_000));
 
 const NAME_MAX = 50;
 const BUILDING_MAX = 100;
@@ -35,25 +60,42 @@ const ProfileBody = Body({
   mapLon: NullableNumber,
 });
 
-export const userRoutes: Routes = async (app, { ctx: { db, now, onLoginCode } }) => {
+export const userRoutes: Routes = async (app, { ctx: { db, now, onLoginCode, limits } }) => {
+  const refusalText = (reason: SendRefusal, mobile: string): string => {
+    switch (reason) {
+      case 'number_window':
+        return MSG_TOO_MANY_SENDS;
+      case 'number_day':
+        return MSG_DAY_SENDS;
+      case 'client':
+        return MSG_CLIENT_SENDS;
+      case 'overall':
+        return MSG_ALL_SENDS;
+      case 'locked': {
+        const at = now();
+        return msgNumberLocked(hoursLeft(lockedUntil(db, mobile, at) ?? at, at));
+      }
+    }
+  };
+
   /** Issues a code and reports it; yields the refusal text, or null when the code is on its way. */
-  const sendCode = (mobile: string): string | null => {
-    const issued = issueCode(db, mobile, now());
-    if (!issued.ok) return MSG_TOO_MANY_SENDS;
+  const sendCode = async (mobile: string, client: string): Promise<string | null> => {
+    const issued = await issueCode(db, mobile, client, now, limits);
+    if (!issued.ok) return refusalText(issued.reason, mobile);
     onLoginCode(mobile, issued.code);
     return null;
   };
 
   const smsBody = { schema: { body: Body({ Mobile: Text(40) }) } };
-  const sendLoginSms = async (mobileText: string) => {
+  const sendLoginSms = async (mobileText: string, client: string) => {
     const mobile = canonicalMobile(mobileText);
     if (!mobile) return MSG_BAD_MOBILE;
     if (!findUserByMobile(db, mobile)) return MSG_NOT_REGISTERED;
-    return sendCode(mobile);
+    return sendCode(mobile, client);
   };
   for (const path of ['/User/SendLoginSMS', '/User/RetryLoginSMS']) {
     app.post(path, smsBody, async (req, reply) => {
-      const refusal = await sendLoginSms(req.body.Mobile);
+      const refusal = await sendLoginSms(req.body.Mobile, req.ip);
       return refusal ? refuse(reply, refusal) : ok(reply, MSG_CODE_SENT);
     });
   }
@@ -64,11 +106,13 @@ export const userRoutes: Routes = async (app, { ctx: { db, now, onLoginCode } })
     async (req, reply) => {
       const mobile = canonicalMobile(req.body.Mobile);
       if (!mobile) return refuse(reply, MSG_BAD_MOBILE, null);
-      const result = checkCode(db, mobile, req.body.AppPass.trim(), now());
-      if (result === 'expired') return refuse(reply, MSG_EXPIRED_CODE, null);
-      if (result === 'wrong') return refuse(reply, MSG_WRONG_CODE, null);
-      if (result === 'locked') return refuse(reply, MSG_LOCKED_CODE, null);
-      const user = result === 'ok' ? findUserByMobile(db, mobile) : undefined;
+      const result = await checkCode(db, mobile, req.body.AppPass.trim(), now, limits);
+      if (result.outcome === 'number_locked')
+        return refuse(reply, msgNumberLocked(hoursLeft(result.until, now())), null);
+      if (result.outcome === 'expired') return refuse(reply, MSG_EXPIRED_CODE, null);
+      if (result.outcome === 'wrong') return refuse(reply, MSG_WRONG_CODE, null);
+      if (result.outcome === 'locked') return refuse(reply, MSG_LOCKED_CODE, null);
+      const user = result.outcome === 'ok' ? findUserByMobile(db, mobile) : undefined;
       if (!user) return refuse(reply, MSG_NO_CODE, null);
       return ok(reply, 'ورود با موفقیت انجام شد', createSession(db, user.id, now()));
     },
@@ -94,13 +138,17 @@ export const userRoutes: Routes = async (app, { ctx: { db, now, onLoginCode } })
       if (!mobile) return refuse(reply, MSG_BAD_MOBILE);
       if (!/^[0-9]{0,11}$/.test(presenter)) return refuse(reply, 'کد معرف باید تنها شامل رقم و حداکثر ۱۱ رقم باشد');
       const fcmToken = req.body.FCMToken.trim();
+      if (findUserByMobile(db, mobile)) return refuse(reply, MSG_ALREADY_REGISTERED);
+      // A registration that could not be sent its code is not kept: the same one may be tried again later.
+      const early = sendRefusal(db, mobile, req.ip, now(), limits);
+      if (early) return refuse(reply, refusalText(early, mobile));
       const created = registerUser(
         db,
         { mobile, fname, lname, fcmToken: fcmToken === '' ? null : fcmToken, presenter },
         now(),
       );
       if (!created) return refuse(reply, MSG_ALREADY_REGISTERED);
-      const refusal = sendCode(mobile);
+      const refusal = await sendCode(mobile, req.ip);
       return refusal ? refuse(reply, refusal) : ok(reply, `ثبت نام انجام شد؛ ${MSG_CODE_SENT}`);
     },
   );
@@ -125,14 +173,24 @@ export const userRoutes: Routes = async (app, { ctx: { db, now, onLoginCode } })
       return refuse(reply, 'مختصات جغرافیایی معتبر نیست');
     const saved = updateProfile(db, req.userId, {
       tel: tel || null,
-      mobile,
+      contactMobile: mobile,
       address: address || null,
       building: building || null,
       manager: manager || null,
       lat: b.mapLat,
       lon: b.mapLon,
     });
-    return saved ? ok(reply, MSG_PROFILE_SAVED) : refuse(reply, MSG_MOBILE_TAKEN);
+    if (saved === 'taken') return refuse(reply, MSG_MOBILE_TAKEN);
+    return ok(reply, saved.signInMobile === mobile ? MSG_PROFILE_SAVED : msgContactSaved(saved.signInMobile));
+  });
+
+  // Answers 401 to a missing token too: there is no session to end.
+  app.post('/User/Logout', async (req, reply) => {
+    const token = bearerToken(req.headers.authorization);
+    if (token === null || !endSession(db, token, now())) {
+      return sendEnvelope(reply, { msgID: 0, msgName: MSG_BAD_SESSION }, 401);
+    }
+    return ok(reply, MSG_LOGGED_OUT);
   });
 
   app.get(

@@ -1,17 +1,4 @@
-import type { JsonObject } from '../json.ts';
-import { optInt, optText } from '../records.ts';
+import { int, record, text } from '../records.ts';
 
 /** One step taken on an order. */
-export class ActionModel {
-  id?: number;
-  regDate?: string;
-  comment?: string;
-
-  static fromJson(o: JsonObject): ActionModel {
-    const a = new ActionModel();
-    a.id = optInt(o, 'id');
-    a.regDate = optText(o, 'regDate');
-    a.comment = optText(o, 'comment');
-    return a;
-  }
-}
+export class ActionModel extends record({ id: int, regDate: text, comment: text }) {}

@@ -1,32 +1,19 @@
-import { DataResponse } from '../../base/BaseResponse.ts';
-import type { JsonObject, JsonValue } from '../json.ts';
-import { optBool, optInt, optObject, optReal, optText } from '../records.ts';
+import { DataResponse } from '../BaseResponse.ts';
+import { bool, checked, int, real, record, recordOrEmpty, text } from '../records.ts';
 import { UserModel } from './UserModel.ts';
 
-/** One collection box of the user's building. */
-export class BoxModel {
-  id?: number;
-  user: UserModel = new UserModel();
-  address?: string;
-  addDesc?: string;
-  active?: boolean;
-
-  static fromJson(o: JsonObject): BoxModel {
-    const b = new BoxModel();
-    b.id = optInt(o, 'id');
-    optText(o, 'regDate');
-    b.user = optObject(o, 'user', (u) => (u ? UserModel.fromJson(u) : UserModel.empty()));
-    optText(o, 'name');
-    optReal(o, 'mapLat');
-    optReal(o, 'mapLon');
-    b.address = optText(o, 'address');
-    b.addDesc = optText(o, 'addDesc');
-    b.active = optBool(o, 'active');
-    return b;
-  }
-}
+/** One collection box of the user's building; "regDate", "name" and the point are checked, not kept. */
+export class BoxModel extends record({
+  id: int,
+  regDate: checked(text),
+  user: recordOrEmpty(UserModel),
+  name: checked(text),
+  mapLat: checked(real),
+  mapLon: checked(real),
+  address: text,
+  addDesc: text,
+  active: bool,
+}) {}
 
 export type GetBoxListResponse = DataResponse<BoxModel[]>;
-export const GetBoxListResponse = {
-  fromJson: (v: JsonValue | undefined): GetBoxListResponse => DataResponse.list(v, BoxModel.fromJson),
-};
+export const GetBoxListResponse = DataResponse.listOf(BoxModel.fromJson);

@@ -1,13 +1,9 @@
-import { BaseRequest } from '../../base/BaseRequest.ts';
+import { initially, request, text } from '../records.ts';
 
-export class LoginRequest extends BaseRequest {
-  constructor(
-    public Mobile: string,
-    public AppPass: string,
-  ) {
+export class LoginRequest extends request({ Mobile: initially(text, ''), AppPass: initially(text, '') }) {
+  constructor(Mobile: string, AppPass: string) {
     super();
-  }
-  toJson() {
-    return { Mobile: this.Mobile, AppPass: this.AppPass };
+    this.Mobile = Mobile;
+    this.AppPass = AppPass;
   }
 }

@@ -1,26 +1,8 @@
-import { DataResponse } from '../../base/BaseResponse.ts';
-import type { JsonObject, JsonValue } from '../json.ts';
-import { optBool, optInt, optText } from '../records.ts';
+import { DataResponse } from '../BaseResponse.ts';
+import { bool, checked, int, record, text } from '../records.ts';
 
-/** One message of the conversation with the company. */
-export class MessageModel {
-  regDate?: string;
-  owner?: string;
-  mySelf?: boolean;
-  text?: string;
-
-  static fromJson(o: JsonObject): MessageModel {
-    const m = new MessageModel();
-    optInt(o, 'id');
-    m.regDate = optText(o, 'regDate');
-    m.owner = optText(o, 'owner');
-    m.mySelf = optBool(o, 'mySelf');
-    m.text = optText(o, 'text');
-    return m;
-  }
-}
+/** One message of the conversation with the company; "id" is checked, not kept. */
+export class MessageModel extends record({ id: checked(int), regDate: text, owner: text, mySelf: bool, text }) {}
 
 export type GetMessageResponse = DataResponse<MessageModel[]>;
-export const GetMessageResponse = {
-  fromJson: (v: JsonValue | undefined): GetMessageResponse => DataResponse.list(v, MessageModel.fromJson),
-};
+export const GetMessageResponse = DataResponse.listOf(MessageModel.fromJson);

@@ -1,11 +1,9 @@
-import { BaseRequest } from '../../base/BaseRequest.ts';
+import { initially, request, text } from '../records.ts';
 
 /** A new message to the company. */
-export class MessageRequest extends BaseRequest {
-  constructor(public Text: string) {
+export class MessageRequest extends request({ Text: initially(text, '') }) {
+  constructor(Text: string) {
     super();
-  }
-  toJson() {
-    return { Text: this.Text };
+    this.Text = Text;
   }
 }

@@ -1,18 +1,9 @@
-import { BaseRequest } from '../../base/BaseRequest.ts';
+import { initially, request, text } from '../records.ts';
 
-export class RegisterRequest extends BaseRequest {
-  FName = '';
-  LName = '';
-  Mobile = '';
-  Presenter = '';
-  FCMToken = '';
-  toJson() {
-    return {
-      FName: this.FName,
-      LName: this.LName,
-      Mobile: this.Mobile,
-      Presenter: this.Presenter,
-      FCMToken: this.FCMToken,
-    };
-  }
-}
+export class RegisterRequest extends request({
+  FName: initially(text, ''),
+  LName: initially(text, ''),
+  Mobile: initially(text, ''),
+  Presenter: initially(text, ''),
+  FCMToken: initially(text, ''),
+}) {}

@@ -1,27 +1,13 @@
-import { BaseRequest } from '../../base/BaseRequest.ts';
-import type { WritableJson } from '../json.ts';
-import { real } from './DefaultPoint.ts';
-import type { ProductModel } from './ProductModel.ts';
-import type { ScheduleModel } from './ScheduleModel.ts';
+import { alwaysNull, optionalRecord, real, recordList, request, text } from '../records.ts';
+import { ProductModel } from './ProductModel.ts';
+import { ScheduleModel } from './ScheduleModel.ts';
 
-/** A sale to be placed: the point, its address, the chosen products and the visit window. */
-export class SellRequest extends BaseRequest {
-  MapLat?: number;
-  MapLon?: number;
-  Address?: string;
-  Description?: string;
-  Products: ProductModel[] = [];
-  Scheduling?: ScheduleModel;
-
-  toJson() {
-    const json: { [key: string]: WritableJson } = {
-      MapLat: real(this.MapLat),
-      MapLon: real(this.MapLon),
-      Address: this.Address ?? null,
-      Description: null,
-      Products: this.Products.map((p) => p.toJson()),
-    };
-    if (this.Scheduling) json.Scheduling = this.Scheduling.toJson();
-    return json;
-  }
-}
+/** A sale to be placed: the point, its address, the chosen products and the visit window (left out until chosen). */
+export class SellRequest extends request({
+  MapLat: real,
+  MapLon: real,
+  Address: text,
+  Description: alwaysNull,
+  Products: recordList(ProductModel),
+  Scheduling: optionalRecord(ScheduleModel, { omitWhenAbsent: true }),
+}) {}

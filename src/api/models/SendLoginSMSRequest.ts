@@ -1,10 +1,8 @@
-import { BaseRequest } from '../../base/BaseRequest.ts';
+import { initially, request, text } from '../records.ts';
 
-export class SendLoginSMSRequest extends BaseRequest {
-  constructor(public Mobile: string) {
+export class SendLoginSMSRequest extends request({ Mobile: initially(text, '') }) {
+  constructor(Mobile: string) {
     super();
-  }
-  toJson() {
-    return { Mobile: this.Mobile };
+    this.Mobile = Mobile;
   }
 }

@@ -1,23 +1,12 @@
-import { BaseRequest } from '../../base/BaseRequest.ts';
-import { real } from './DefaultPoint.ts';
+import { alwaysNull, initially, int, real, request, text } from '../records.ts';
 
 /** A request for a new collection box at an accepted point. */
-export class SendRequestRequest extends BaseRequest {
-  ID = 0;
-  MapLat?: number;
-  MapLon?: number;
-  Address?: string;
-  AddDesc?: string;
-
-  toJson() {
-    return {
-      ID: this.ID,
-      Name: null,
-      MapLat: real(this.MapLat),
-      MapLon: real(this.MapLon),
-      Address: this.Address ?? null,
-      Tel: null,
-      AddDesc: this.AddDesc ?? null,
-    };
-  }
-}
+export class SendRequestRequest extends request({
+  ID: initially(int, 0),
+  Name: alwaysNull,
+  MapLat: real,
+  MapLon: real,
+  Address: text,
+  Tel: alwaysNull,
+  AddDesc: text,
+}) {}

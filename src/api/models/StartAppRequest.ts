@@ -1,14 +1,14 @@
-import { BaseRequest } from '../../base/BaseRequest.ts';
+import { initially, request, text } from '../records.ts';
 
-export class StartAppRequest extends BaseRequest {
-  constructor(
-    public AppVersion: string,
-    public AppType: string,
-    public FCMToken: string,
-  ) {
+export class StartAppRequest extends request({
+  AppVersion: initially(text, ''),
+  AppType: initially(text, ''),
+  FCMToken: initially(text, ''),
+}) {
+  constructor(AppVersion: string, AppType: string, FCMToken: string) {
     super();
-  }
-  toJson() {
-    return { AppVersion: this.AppVersion, AppType: this.AppType, FCMToken: this.FCMToken };
+    this.AppVersion = AppVersion;
+    this.AppType = AppType;
+    this.FCMToken = FCMToken;
   }
 }

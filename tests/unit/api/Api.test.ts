@@ -8,8 +8,8 @@ import { RegisterRequest } from '../../../src/api/models/RegisterRequest.ts';
 import { SellRequest } from '../../../src/api/models/SellRequest.ts';
 import { SendLoginSMSRequest } from '../../../src/api/models/SendLoginSMSRequest.ts';
 import { StartAppRequest } from '../../../src/api/models/StartAppRequest.ts';
-import { BaseLocalDataSource } from '../../../src/base/BaseLocalDataSource.ts';
 import { lateWrites } from '../../../src/core/lateAnswers.ts';
+import { BaseLocalDataSource } from '../../../src/local-data-sources/BaseLocalDataSource.ts';
 import { BASE, fakeFetch, freshWorld, type MemoryStore } from '../../fixtures/world.ts';
 
 let store: MemoryStore;

@@ -9,7 +9,7 @@ import { registry } from '../../../src/core/registry.ts';
 import { OrderRepository } from '../../../src/repositories/OrderRepository.ts';
 import { OrderDetailsScreen } from '../../../src/screens/OrderDetailsScreen.tsx';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
-import { buttons, byText, click, flush, mount, topScreen, type, unmount } from '../../fixtures/dom.tsx';
+import { buttons, byText, click, dialog, flush, mount, topScreen, type, unmount } from '../../fixtures/dom.tsx';
 import { BASE, fakeFetch, freshWorld, type SentRequest } from '../../fixtures/world.ts';
 
 const orderJson = (extra: string) =>
@@ -24,7 +24,6 @@ const orderJson = (extra: string) =>
   );
 
 const open = (extra = '') => mount({ kind: 'screen', render: () => <OrderDetailsScreen order={orderJson(extra)} /> });
-const dialog = () => document.querySelector('dialog');
 
 let sent: SentRequest[];
 beforeEach(async () => {

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
-import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { registry } from '../../../src/core/registry.ts';
 import { UserRepository } from '../../../src/repositories/UserRepository.ts';
 import { ProfileScreen } from '../../../src/screens/ProfileScreen.tsx';
-import { byText, click, flush, mount, topScreen, type, unmount } from '../../fixtures/dom.tsx';
+import { button, byText, click, flush, mount, topScreen, type, unmount } from '../../fixtures/dom.tsx';
 import { type Answer, fakeFetch, freshWorld, type MemoryStore, type SentRequest } from '../../fixtures/world.ts';
 
 const RECORD = {
@@ -35,16 +34,8 @@ const field = (name: string) => {
   if (!found) throw new Error(`no field ${name}`);
   return found;
 };
-const button = (text: string) => byText(topScreen(), 'button', text);
 const dialogText = () => document.querySelector('dialog .dialog-message')?.textContent;
 const errorText = () => topScreen().querySelector('.field-error')?.textContent;
-
-async function typeArea(area: HTMLTextAreaElement | HTMLInputElement, text: string) {
-  await act(() => {
-    area.value = text;
-    area.dispatchEvent(new Event('input', { bubbles: true }));
-  });
-}
 
 describe('the profile screen', () => {
   test('shows the title and four labelled fields filled from the stored record, with their limits', async () => {
@@ -96,7 +87,7 @@ describe('the profile screen', () => {
     answer = () => ({ body: { msgID: 0, msgName: 'این شماره متعلق به کاربر دیگری است' } });
     await open();
     await type(field('شماره همراه'), '09137654321');
-    await typeArea(field('آدرس'), 'نشانی تازه');
+    await type(field('آدرس'), 'نشانی تازه');
     await click(button('ذخیره'));
     await flush();
     expect(dialogText()).toBe('این شماره متعلق به کاربر دیگری است');

@@ -1,38 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { UserModel } from '../../../src/api/models/UserModel.ts';
-import { checkBaseUrl } from '../../../src/settings.ts';
-import { onlyAsciiDigits, toAsciiDigits } from '../../../src/utils/digits.ts';
-import { containsMobile } from '../../../src/utils/mobile.ts';
 import { PriceUtil } from '../../../src/utils/PriceUtil.ts';
-import { Util } from '../../../src/utils/Util.tsx';
-
-describe('the mobile number shape', () => {
-  test.each([
-    ['09121234567', true],
-    ['9121234567', true],
-    ['912-1234567', true],
-    ['+989121234567', true],
-    ['0912 123 4567', true],
-    ['(912) 123-4567', true],
-    ['09441234567', true],
-    ['تلفن من 09121234567 است', true],
-    ['08121234567', false],
-    ['09011234567', false],
-    ['09511234567', false],
-    ['0915123456', false],
-    ['912---1234567', false],
-    ['', false],
-  ])('%s → %s', (text, ok) => {
-    expect(containsMobile(text)).toBe(ok);
-  });
-});
-
-describe('digits', () => {
-  test('Persian and Arabic-Indic digits become ASCII, nothing else changes', () => {
-    expect(toAsciiDigits('۰۹۱۲-٣٤٥ abc')).toBe('0912-345 abc');
-    expect(onlyAsciiDigits('۶۰۳۷-۹۹ x1')).toBe('6037991');
-  });
-});
+import { product } from '../../fixtures/world.ts';
 
 describe('PriceUtil', () => {
   test.each([
@@ -71,51 +40,65 @@ test.each([
   expect(PriceUtil.creditText((fields && Object.assign(new UserModel(), fields))?.credit)).toBe(text);
 });
 
-describe('Util', () => {
+describe('the balance line', () => {
   test.each([
-    ['1405/09/28 14:30', '1405/09/28'],
-    ['1405/09/28', '1405/09/28'],
-    [' 14:30', ''],
-    ['', ''],
-  ])('removeTime(%j) = %j', (text, date) => {
-    expect(Util.removeTime(text)).toBe(date);
-  });
-
-  test('the dialler is only opened for a number of digits', async () => {
-    await expect(Util.launchCaller('02188776655; javascript:alert(1)')).rejects.toThrow(
-      'Could not call tel:02188776655; javascript:alert(1)',
-    );
-    await expect(Util.launchCaller('')).rejects.toThrow('Could not call tel:');
-  });
-
-  test.each([
-    'javascript:alert(1)',
-    ' JaVaScRiPt:alert(1)',
-    'java\tscript:alert(1)',
-    'data:text/html,x',
-    '//evil.test',
-    'tel:123',
-  ])('launchUrl refuses %j', async (link) => {
-    await expect(Util.launchUrl(link)).rejects.toThrow(`Could not launch ${link}`);
+    [-12.7, '12.00 تومان'],
+    [250.9, '250.00 تومان'],
+    [-0.4, '0.00 تومان'],
+    [1234567.0, '1,234,567.00 تومان'],
+    [undefined, '0 تومان'],
+  ])('credit %s reads %s', (credit, text) => {
+    expect(PriceUtil.creditText(credit)).toBe(text);
   });
 });
 
-describe('the base address setting', () => {
+describe('the estimate', () => {
   test.each([
-    [undefined, 'https://app.test/api'],
-    ['', 'https://app.test/api'],
-    ['https://svc.example/api/', 'https://svc.example/api'],
-    ['http://127.0.0.1:8080/api', 'http://127.0.0.1:8080/api'],
-    ['http://localhost:9000/api', 'http://localhost:9000/api'],
-    ['http://[::1]:9000/api', 'http://[::1]:9000/api'],
-  ])('%j → %s', (raw, base) => {
-    expect(checkBaseUrl(raw, 'https://app.test')).toBe(base);
+    ['no products', [], '0 تومان'],
+    [
+      'only weights of 0 or none',
+      [product({ weight: 0, minPrice: 1000, maxPrice: 1500 }), product({ minPrice: 9 })],
+      '0 تومان',
+    ],
+    [
+      '2 kg at 1000–1500 and 3 kg at 200–300',
+      [product({ weight: 2, minPrice: 1000, maxPrice: 1500 }), product({ weight: 3, minPrice: 200, maxPrice: 300 })],
+      'قیمت بین 2,600.00 تا 3,900.00 تومان',
+    ],
+    [
+      'totals are cut, not rounded',
+      [product({ weight: 1, minPrice: 850.9, maxPrice: 999.5 })],
+      'قیمت بین 850.00 تا 999.00 تومان',
+    ],
+    ['a missing price counts as 0', [product({ weight: 2, maxPrice: 300 })], 'قیمت بین 0.00 تا 600.00 تومان'],
+    ['a weight with no prices at all', [product({ weight: 4 })], '0 تومان'],
+    [
+      'fractions are summed before cutting',
+      [product({ weight: 2.7, minPrice: 1000.5, maxPrice: 1000.5 })],
+      'قیمت بین 2,701.00 تا 2,701.00 تومان',
+    ],
+  ])('%s', (_name, products, text) => {
+    expect(PriceUtil.estimateText(products)).toBe(text);
   });
+});
 
-  test.each(['http://svc.example/api', 'ftp://svc.example/api', '/api', 'https://svc.example/api?x=1'])(
-    '%j is refused',
-    (raw) => {
-      expect(() => checkBaseUrl(raw, 'https://app.test')).toThrow();
-    },
-  );
+describe('priceRangeText', () => {
+  test.each([
+    ['prices are cut, not rounded', { minPrice: 850.9, maxPrice: 999.5 }, 'قیمت بین 850.00 تا 999.00 تومان'],
+    ['grouped by three', { minPrice: 420000.0, maxPrice: 485000.5 }, 'قیمت بین 420,000.00 تا 485,000.00 تومان'],
+    ['written in the order given', { minPrice: 20.0, maxPrice: 10.0 }, 'قیمت بین 20.00 تا 10.00 تومان'],
+    ['a missing price shows no range', { minPrice: 850.0 }, ''],
+  ])('%s', (_name, fields, text) => {
+    expect(PriceUtil.priceRangeText(product(fields))).toBe(text);
+  });
+});
+
+describe('formatAmount', () => {
+  test.each([
+    [72000.9, '72,000.00 تومان'],
+    [-0.5, '0.00 تومان'],
+    [undefined, '-'],
+  ])('received %s reads "%s"', (received, text) => {
+    expect(PriceUtil.formatAmount(received, '-')).toBe(text);
+  });
 });

@@ -4,24 +4,26 @@ import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
 import { AccountViewModel } from '../../../src/view-models/AccountViewModel.ts';
 import {
   ACCOUNTS,
+  type Answer,
   BANKS,
   deferred,
+  envelope,
   fakeService,
-  financeWorld,
+  homeWorld,
   list,
   paths,
-  plain,
   query,
   type Reply,
-} from '../../fixtures/financeWorld.ts';
-import { type Answer, type SentRequest, settle } from '../../fixtures/world.ts';
+  type SentRequest,
+  settle,
+} from '../../fixtures/world.ts';
 
 const CARD = '6037991234567890';
 const FILL = 'فیلدها را پر کنید';
 const SHORT = 'تعداد ارقام شماره کارت کمتر از 16 است';
 
 beforeEach(async () => {
-  await financeWorld();
+  await homeWorld();
 });
 
 /** An opened screen's view model once both lists have arrived. */
@@ -90,7 +92,7 @@ describe('adding', () => {
       '/User/GetAccountList': () => list(accounts),
       '/User/Account': () => {
         accounts = `[{"id":13,"bank":{"id":1,"name":"ملت"},"cardNo":"${CARD}"}]`;
-        return plain(1, 'ثبت شد');
+        return envelope(1, 'ثبت شد');
       },
     });
     vm.setCardNo(CARD);
@@ -120,7 +122,7 @@ describe('adding', () => {
   });
 
   test('a refused add tells the reason, keeps the list and fetches nothing more', async () => {
-    const { vm, sent } = await opened({ '/User/Account': () => plain(0, 'شماره کارت نامعتبر است') });
+    const { vm, sent } = await opened({ '/User/Account': () => envelope(0, 'شماره کارت نامعتبر است') });
     vm.setCardNo(CARD);
     await vm.addAccount();
     expect(currentSnackBar.value).toMatchObject({ kind: 'error', text: 'شماره کارت نامعتبر است' });
@@ -175,13 +177,13 @@ describe('deleting', () => {
   });
 
   test('a refused delete fetches nothing more and tells the reason; a refusal without one shows nothing', async () => {
-    const { vm, sent } = await opened({ '/User/Account': () => plain(3, 'این حساب درخواست تسویه باز دارد') });
+    const { vm, sent } = await opened({ '/User/Account': () => envelope(3, 'این حساب درخواست تسویه باز دارد') });
     await vm.delAccount(0);
     expect(paths(sent).at(-1)).toBe('/User/Account');
     expect(vm.accountList).toHaveLength(2);
     expect(currentSnackBar.value).toMatchObject({ kind: 'error', text: 'این حساب درخواست تسویه باز دارد' });
     currentSnackBar.value = undefined;
-    const quiet = await opened({ '/User/Account': () => plain(3, '') });
+    const quiet = await opened({ '/User/Account': () => envelope(3, '') });
     await quiet.vm.delAccount(0);
     expect(currentSnackBar.value).toBeUndefined();
   });
@@ -194,7 +196,7 @@ describe('deleting', () => {
     for (let i = 0; i < 4; i++) await vm.addAccount();
     await vm.delAccount(0);
     expect(accountCalls(sent)).toHaveLength(1);
-    answer.resolve(plain(1));
+    answer.resolve(envelope(1));
     await first;
     await vm.delAccount(0);
     expect(accountCalls(sent)).toHaveLength(2);

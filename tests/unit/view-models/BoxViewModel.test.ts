@@ -9,15 +9,16 @@ import { DialogUtil } from '../../../src/utils/DialogUtil.tsx';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
 import { BoxViewModel, canDischarge, DISCHARGE_PROMPT } from '../../../src/view-models/BoxViewModel.ts';
 import {
+  BASE,
   deferred,
   envelope,
   fakeService,
+  homeWorld,
   paths,
   placeholder,
-  sellingWorld,
+  settle,
   stack,
-} from '../../fixtures/sellingWorld.ts';
-import { BASE, settle } from '../../fixtures/world.ts';
+} from '../../fixtures/world.ts';
 
 const box = (id: number, extra = '') =>
   `{"id":${id},"regDate":"1403/02/01","name":"باکس ${id}","mapLat":35.72,"mapLon":51.41,"address":"خیابان ${id}"${extra}}`;
@@ -27,7 +28,7 @@ const boxList = (...boxes: string[]) => ({
 const isList = (url: string) => url.includes('/Box/GetList');
 
 beforeEach(async () => {
-  await sellingWorld();
+  await homeWorld();
   void navigator.push(placeholder('boxes'));
 });
 afterEach(() => {

@@ -11,13 +11,13 @@ import {
   deferred,
   envelope,
   fakeService,
+  homeWorld,
   PRODUCTS_TEXT,
   paths,
   placeholder,
-  sellingWorld,
+  settle,
   stack,
-} from '../../fixtures/sellingWorld.ts';
-import { settle } from '../../fixtures/world.ts';
+} from '../../fixtures/world.ts';
 
 const SOLD = 'درخواست شما با موفقیت ثبت شد.';
 
@@ -52,7 +52,7 @@ const body = (address: string, scheduling: string) =>
   `{"MapLat":35.72,"MapLon":51.41,"Address":${JSON.stringify(address)},"Description":null,"Products":${PRODUCTS_JSON},"Scheduling":${scheduling}}`;
 
 beforeEach(async () => {
-  await sellingWorld();
+  await homeWorld();
 });
 afterEach(() => {
   vi.restoreAllMocks();

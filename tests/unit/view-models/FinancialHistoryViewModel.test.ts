@@ -1,14 +1,22 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { progressShowing } from '../../../src/core/progress.ts';
 import { FinancialHistoryViewModel } from '../../../src/view-models/FinancialHistoryViewModel.ts';
-import { deferred, fakeService, financeWorld, list, type Reply } from '../../fixtures/financeWorld.ts';
-import { type Answer, type SentRequest, settle } from '../../fixtures/world.ts';
+import {
+  type Answer,
+  deferred,
+  fakeService,
+  homeWorld,
+  list,
+  type Reply,
+  type SentRequest,
+  settle,
+} from '../../fixtures/world.ts';
 
 const line = (id: number, description: string) =>
   `{"detail":[],"id":${id},"regDate":"1399/05/0${id}","description":"${description}","debtor":0.0,"creditor":1000.0,"remain":1000.0,"remainStatus":"بستانکار"}`;
 
 beforeEach(async () => {
-  await financeWorld();
+  await homeWorld();
 });
 
 /** The date range of each statement request, as sent. */

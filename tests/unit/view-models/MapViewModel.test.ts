@@ -14,12 +14,13 @@ import {
   deferred,
   envelope,
   fakeService,
+  homeWorld,
+  type MemoryStore,
   paths,
   placeholder,
-  sellingWorld,
+  settle,
   stack,
-} from '../../fixtures/sellingWorld.ts';
-import { type MemoryStore, settle } from '../../fixtures/world.ts';
+} from '../../fixtures/world.ts';
 
 const INSIDE = 'تهران، منطقه ۶، یوسف‌آباد';
 const OUTSIDE = 'متاسفانه این محدوده تحت پوشش خدمات ما نیست';
@@ -28,7 +29,7 @@ let store: MemoryStore;
 let gps: FakeLocationService;
 
 beforeEach(async () => {
-  store = await sellingWorld();
+  store = await homeWorld();
   gps = new FakeLocationService();
   gps.enabled = false; // most tests want no location move; the GPS dialog is tested on its own
   locationPlatform.service = gps;

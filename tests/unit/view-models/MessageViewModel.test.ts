@@ -3,8 +3,7 @@ import { Observable } from '../../../src/core/Observable.ts';
 import { progressShowing } from '../../../src/core/progress.ts';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
 import { MessageViewModel } from '../../../src/view-models/MessageViewModel.ts';
-import { type Answer, deferred, envelope, fakeService, paths, sellingWorld } from '../../fixtures/sellingWorld.ts';
-import { BASE, settle } from '../../fixtures/world.ts';
+import { BASE, deferred, envelope, fakeService, homeWorld, paths, settle, type Written } from '../../fixtures/world.ts';
 
 const msg = (id: number, mySelf: boolean, text: string) =>
   JSON.stringify({
@@ -20,7 +19,7 @@ const history = (...messages: string[]) => ({
 const isHistory = (url: string) => url.includes('/User/GetMessageHistory');
 
 /** A service holding a conversation: accepted messages are added to it as the user's own. */
-function conversation(answerMessage: () => Answer | Promise<Answer> = () => envelope(1, 'ok')) {
+function conversation(answerMessage: () => Written | Promise<Written> = () => envelope(1, 'ok')) {
   const messages = [msg(1, true, 'سلام'), msg(2, false, 'سلام، بفرمایید')];
   const sent = fakeService(async (r) => {
     if (isHistory(r.url)) return history(...messages);
@@ -35,7 +34,7 @@ function conversation(answerMessage: () => Answer | Promise<Answer> = () => enve
 }
 
 beforeEach(async () => {
-  await sellingWorld();
+  await homeWorld();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -119,7 +118,7 @@ describe('message(text)', () => {
 
 describe('the send button', () => {
   test('clears the field at once, before the answer, on every press', async () => {
-    const answer = deferred<Answer>();
+    const answer = deferred<Written>();
     const sent = conversation(() => answer.promise);
     const vm = new MessageViewModel();
     await settle();
@@ -151,7 +150,7 @@ describe('the send button', () => {
   });
 
   test('a press while a message is on its way sends nothing and leaves the new text in the field', async () => {
-    const answer = deferred<Answer>();
+    const answer = deferred<Written>();
     const sent = conversation(() => answer.promise);
     const vm = new MessageViewModel();
     await settle();
@@ -166,7 +165,7 @@ describe('the send button', () => {
   });
 
   test('a failed message does not overwrite what was typed meanwhile', async () => {
-    const answer = deferred<Answer>();
+    const answer = deferred<Written>();
     conversation(() => answer.promise);
     const vm = new MessageViewModel();
     await settle();

@@ -4,9 +4,7 @@ import { ProductModel } from '../../../src/api/models/ProductModel.ts';
 import { navigator } from '../../../src/core/navigator.ts';
 import { progressShowing } from '../../../src/core/progress.ts';
 import { OrderRepository } from '../../../src/repositories/OrderRepository.ts';
-import { PriceUtil } from '../../../src/utils/PriceUtil.ts';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
-import { weightText } from '../../../src/utils/weight.ts';
 import { OrderDetailsViewModel } from '../../../src/view-models/OrderDetailsViewModel.ts';
 import { type Answer, BASE, fakeFetch, freshWorld, settle } from '../../fixtures/world.ts';
 
@@ -36,26 +34,6 @@ describe('getPriceRange', () => {
   ])('%s', (_name, products, low, high) => {
     const vm = new OrderDetailsViewModel(order({ products }), { set: async () => undefined });
     expect(vm.getPriceRange()).toBe(`مبلغ سفارش حدود ${low} تومان تا ${high} تومان`);
-  });
-});
-
-describe('texts of the screen', () => {
-  test.each([
-    [12, '12.0 کیلوگرم'],
-    [12.5, '12.5 کیلوگرم'],
-    [0, '0.0 کیلوگرم'],
-    [0.1 + 0.2, '0.30000000000000004 کیلوگرم'],
-    [undefined, ''],
-  ])('weight %s reads "%s"', (weight, text) => {
-    expect(weightText(weight)).toBe(text);
-  });
-
-  test.each([
-    [72000.9, '72,000.00 تومان'],
-    [-0.5, '0.00 تومان'],
-    [undefined, '-'],
-  ])('received %s reads "%s"', (received, text) => {
-    expect(PriceUtil.formatAmount(received, '-')).toBe(text);
   });
 });
 

@@ -3,8 +3,7 @@ import { SourceEnum } from '../../../src/constants/SourceEnum.ts';
 import { navigator } from '../../../src/core/navigator.ts';
 import { routes } from '../../../src/routes.tsx';
 import { OrderViewModel } from '../../../src/view-models/OrderViewModel.ts';
-import { envelope, fakeService, placeholder, sellingWorld, stack } from '../../fixtures/sellingWorld.ts';
-import { settle } from '../../fixtures/world.ts';
+import { envelope, fakeService, homeWorld, placeholder, settle, stack } from '../../fixtures/world.ts';
 
 const order = (id: number, minAmount: string) =>
   `{"id":${id},"regDate":"1403/05/0${id}","minAmount":${minAmount},"user":{"defaultPoint":{}}}`;
@@ -12,7 +11,7 @@ const list = (...orders: string[]) =>
   ({ text: `{"msgID":1,"msgName":"","msgDescription":"","msgData":[${orders.join(',')}]}` }) as const;
 
 beforeEach(async () => {
-  await sellingWorld();
+  await homeWorld();
   void navigator.push(placeholder('orders'));
 });
 afterEach(() => {

@@ -4,7 +4,6 @@ import { navigator } from '../../../src/core/navigator.ts';
 import { progressShowing } from '../../../src/core/progress.ts';
 import { registry } from '../../../src/core/registry.ts';
 import { UserRepository } from '../../../src/repositories/UserRepository.ts';
-import { checkMobile } from '../../../src/utils/mobile.ts';
 import { ProfileViewModel } from '../../../src/view-models/ProfileViewModel.ts';
 import { type Answer, fakeFetch, freshWorld, type MemoryStore, type SentRequest } from '../../fixtures/world.ts';
 
@@ -53,23 +52,6 @@ function alertMessage(): string | undefined {
 const body = (sent: SentRequest[]) => sent[0]?.body;
 
 describe('the mobile check', () => {
-  test.each([
-    ['', REQUIRED],
-    ['09121234567', undefined],
-    ['9121234567', undefined],
-    ['09351234567', undefined],
-    ['09131234567', undefined],
-    ['09141234567', undefined],
-    ['0912123456', WRONG],
-    ['09512345678', WRONG],
-    ['09912345678', WRONG],
-    ['0912-123-4567', undefined],
-    ['شماره 09121234567', undefined],
-    ['12345678901', WRONG],
-  ])('%j gives %j', (text, message) => {
-    expect(checkMobile(text)).toBe(message);
-  });
-
   test('a failing check shows its message and sends nothing; the next passing save clears it', async () => {
     const { vm, sent } = open(RECORD);
     vm.form.mobile = '';

@@ -7,22 +7,24 @@ import { navigator, type Route } from '../../../src/core/navigator.ts';
 import { progressShowing } from '../../../src/core/progress.ts';
 import { routes } from '../../../src/routes.tsx';
 import { DialogUtil } from '../../../src/utils/DialogUtil.tsx';
-import { PriceUtil } from '../../../src/utils/PriceUtil.ts';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
 import { paidMessage, WithdrawalViewModel } from '../../../src/view-models/WithdrawalViewModel.ts';
 import {
   ACCOUNTS,
+  type Answer,
   deferred,
+  envelope,
   fakeService,
-  financeWorld,
   HOME,
+  homeWorld,
   list,
+  type MemoryStore,
   paths,
-  plain,
   type Reply,
+  type SentRequest,
+  settle,
   stack,
-} from '../../fixtures/financeWorld.ts';
-import { type Answer, type MemoryStore, type SentRequest, settle } from '../../fixtures/world.ts';
+} from '../../fixtures/world.ts';
 
 const REQUESTS =
   '[{"id":1,"regDate":"1405/01/10","account":{"id":11,"bank":{"id":1,"name":"ملت"}},"request":250000.0,"payment":249000.9,"confirmed":true,"payKey":"TRK-77"},' +
@@ -31,7 +33,7 @@ const REQUESTS =
 let store: MemoryStore;
 let alerts: MockInstance<typeof DialogUtil.showAlertDialog>;
 beforeEach(async () => {
-  store = await financeWorld();
+  store = await homeWorld();
   alerts = vi.spyOn(DialogUtil, 'showAlertDialog');
 });
 afterEach(() => {
@@ -60,16 +62,6 @@ function lastAlert() {
 }
 
 describe('the balance line', () => {
-  test.each([
-    [-12.7, '12.00 تومان'],
-    [250.9, '250.00 تومان'],
-    [-0.4, '0.00 تومان'],
-    [1234567.0, '1,234,567.00 تومان'],
-    [undefined, '0 تومان'],
-  ])('credit %s reads %s', (credit, text) => {
-    expect(PriceUtil.creditText(credit)).toBe(text);
-  });
-
   test('comes from the stored record, "0 تومان" without one, and stays after a request', async () => {
     const { vm } = await opened();
     expect(vm.balance).toBe('0 تومان');
@@ -177,7 +169,7 @@ describe('withdraw', () => {
 
   test("a refusal fetches nothing more and tells the service's reason in the error snack bar", async () => {
     const { vm, sent } = await opened({
-      '/User/Withdrawal': () => plain(0, 'درخواست تسویه قبلی شما هنوز در جریان است'),
+      '/User/Withdrawal': () => envelope(0, 'درخواست تسویه قبلی شما هنوز در جریان است'),
     });
     await vm.withdraw();
     expect(paths(sent).at(-1)).toBe('/User/Withdrawal');
@@ -191,7 +183,7 @@ describe('withdraw', () => {
     const taps = Array.from({ length: 5 }, () => vm.withdraw());
     await settle();
     expect(paths(sent).filter((p) => p === '/User/Withdrawal')).toHaveLength(1);
-    answer.resolve(plain(1));
+    answer.resolve(envelope(1));
     await Promise.all(taps);
     expect(paths(sent).filter((p) => p === '/User/Withdrawal')).toHaveLength(1);
     await vm.withdraw();

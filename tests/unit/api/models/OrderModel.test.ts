@@ -1,18 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { parseJson } from '../../../../src/api/json.ts';
-import { GetNewsDetailResponse, GetNewsResponse } from '../../../../src/api/models/NewsModel.ts';
 import { GetOrderListResponse, GetOrderResponse } from '../../../../src/api/models/OrderModel.ts';
-import { GetProductListResponse } from '../../../../src/api/models/ProductModel.ts';
+import { parsedList, parsedOne } from '../../../fixtures/world.ts';
 
-const envelope = '"msgID":1,"msgName":"","msgDescription":""';
-const list = (items: string) => parseJson(`{${envelope},"msgData":[${items}]}`);
-const one = (item: string) => parseJson(`{${envelope},"msgData":${item}}`);
 const USER = '"user":{"defaultPoint":{}}';
 
 describe('orders', () => {
   test('missing or null lists become empty; a missing driver and schedule become empty records', () => {
     const r = GetOrderListResponse.fromJson(
-      list(`{"id":1,${USER}},{"id":2,"products":null,"actions":null,"driver":null,${USER}}`),
+      parsedList(`{"id":1,${USER}},{"id":2,"products":null,"actions":null,"driver":null,${USER}}`),
     );
     for (const o of r.msgData) {
       expect(o.products).toEqual([]);
@@ -24,7 +19,7 @@ describe('orders', () => {
 
   test('a full order reads every part', () => {
     const r = GetOrderResponse.fromJson(
-      one(
+      parsedOne(
         `{"id":57,"regDate":"1405/09/28","minAmount":250.0,"maxAmount":300.5,"mapLat":35.7,"mapLon":51.4,` +
           `"address":"تهران","status":3,"paid":0.0,"received":null,"description":null,${USER},` +
           `"products":[{"id":1,"name":"کاغذ","minPrice":8.3,"maxPrice":10.1,"weight":2.5}],` +
@@ -50,34 +45,10 @@ describe('orders', () => {
     ['a schedule day written as a real fails', `{"scheduling":{"day":1.0},${USER}}`],
     ['an action comment that is a number fails', `{"actions":[{"comment":1}],${USER}}`],
   ])('%s', (_n, items) => {
-    expect(() => GetOrderListResponse.fromJson(list(items))).toThrow();
+    expect(() => GetOrderListResponse.fromJson(parsedList(items))).toThrow();
   });
 
   test('an empty list is a valid empty list', () => {
-    expect(GetOrderListResponse.fromJson(list('')).msgData).toEqual([]);
-  });
-});
-
-describe('products and news', () => {
-  test('a product list keeps its order and fractions', () => {
-    const r = GetProductListResponse.fromJson(
-      list('{"id":2,"name":"PET","minPrice":850.9,"maxPrice":999.5},{"id":1,"name":null,"logo":"x"}'),
-    );
-    expect(r.msgData.map((p) => [p.id, p.name, p.minPrice])).toEqual([
-      [2, 'PET', 850.9],
-      [1, undefined, undefined],
-    ]);
-    expect(() => GetProductListResponse.fromJson(list('{"minPrice":850}'))).toThrow();
-  });
-
-  test('news items are all optional, but typed', () => {
-    const r = GetNewsResponse.fromJson(list('{"id":1,"titleName":"خبر","link":null},{}'));
-    expect(r.msgData[0]?.link).toBeUndefined();
-    expect(r.msgData[1]?.titleName).toBeUndefined();
-    expect(() => GetNewsResponse.fromJson(list('{"id":"1"}'))).toThrow();
-    expect(() => GetNewsDetailResponse.fromJson(one('null'))).toThrow();
-    expect(GetNewsDetailResponse.fromJson(one('{"createdOn":"1405/09/20 10:30"}')).msgData.createdOn).toBe(
-      '1405/09/20 10:30',
-    );
+    expect(GetOrderListResponse.fromJson(parsedList('')).msgData).toEqual([]);
   });
 });

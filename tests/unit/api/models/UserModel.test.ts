@@ -1,14 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { parseJson, stringifyJson } from '../../../../src/api/json.ts';
 import { GetInfoResponse } from '../../../../src/api/models/GetInfoResponse.ts';
-import { InfoResponse } from '../../../../src/api/models/InfoModel.ts';
-import { LoginResponse } from '../../../../src/api/models/LoginResponse.ts';
 import { UserModel } from '../../../../src/api/models/UserModel.ts';
 import { asObject } from '../../../../src/api/records.ts';
-import { BaseResponse } from '../../../../src/base/BaseResponse.ts';
+import { parsedOne } from '../../../fixtures/world.ts';
 
-const envelope = '"msgID":1,"msgName":"ok","msgDescription":""';
-const user = (fields: string) => parseJson(`{${envelope},"msgData":{${fields}}}`);
+const user = (fields: string) => parsedOne(`{${fields}}`);
 
 describe('UserModel in "/User/GetInfo"', () => {
   const full =
@@ -44,43 +41,5 @@ describe('UserModel in "/User/GetInfo"', () => {
     const r = GetInfoResponse.fromJson(user('"credit":250.0,"defaultPoint":{}'));
     expect(stringifyJson(r.msgData.toJson())).toContain('"credit":250.0');
     expect(r.msgData.defaultPoint.lat).toBeUndefined();
-  });
-});
-
-describe('envelopes', () => {
-  test('the plain envelope allows missing keys but not wrong types', () => {
-    const r = BaseResponse.fromJson(parseJson('{}'));
-    expect(r.msgID).toBeUndefined();
-    expect(r.msgName).toBeUndefined();
-    expect(() => BaseResponse.fromJson(parseJson('{"msgID":"1"}'))).toThrow();
-    expect(() => BaseResponse.fromJson(parseJson('{"msgID":1.0}'))).toThrow();
-    expect(() => BaseResponse.fromJson(parseJson('[]'))).toThrow();
-  });
-
-  test.each([
-    ['an empty list', `{${envelope},"msgData":[]}`, 0],
-    ['two entries in order', `{${envelope},"msgData":[{"id":1,"title":"a"},{"title":"b","description":"c"}]}`, 2],
-  ])('"/General/Info" with %s', (_n, text, count) => {
-    const r = InfoResponse.fromJson(parseJson(text));
-    expect(r.msgData).toHaveLength(count);
-  });
-
-  test.each([
-    ['msgID missing', '{"msgName":"","msgDescription":"","msgData":[]}'],
-    ['msgName null', '{"msgID":1,"msgName":null,"msgDescription":"","msgData":[]}'],
-    ['msgDescription missing', '{"msgID":1,"msgName":"","msgData":[]}'],
-    ['msgData missing', `{${envelope}}`],
-    ['msgData not an array', `{${envelope},"msgData":{}}`],
-    ['an entry not an object', `{${envelope},"msgData":[1]}`],
-    ['an entry with a wrong type', `{${envelope},"msgData":[{"id":1.5}]}`],
-  ])('"/General/Info" does not parse with %s', (_n, text) => {
-    expect(() => InfoResponse.fromJson(parseJson(text))).toThrow();
-  });
-
-  test('the login answer carries the token, or none when it is null or missing', () => {
-    expect(LoginResponse.fromJson(parseJson(`{${envelope},"msgData":"tok"}`)).msgData).toBe('tok');
-    expect(LoginResponse.fromJson(parseJson(`{${envelope},"msgData":null}`)).msgData).toBeUndefined();
-    expect(LoginResponse.fromJson(parseJson(`{${envelope}}`)).msgData).toBeUndefined();
-    expect(() => LoginResponse.fromJson(parseJson('{"msgID":1,"msgName":"","msgData":"t"}'))).toThrow();
   });
 });

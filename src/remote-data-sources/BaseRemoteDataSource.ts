@@ -3,8 +3,8 @@ import type { JsonValue } from '../api/json.ts';
 import { navigator } from '../core/navigator.ts';
 import { ProgressOverlay } from '../core/progress.ts';
 import { LOGIN_ROUTE, screenRoute } from '../core/screens.ts';
+import { BaseLocalDataSource } from '../local-data-sources/BaseLocalDataSource.ts';
 import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
-import { BaseLocalDataSource } from './BaseLocalDataSource.ts';
 
 /** Shown when a 200 answer is not JSON or does not meet its record. */
 export const UNREADABLE_ANSWER = 'پاسخ سرور قابل خواندن نیست';

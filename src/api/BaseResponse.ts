@@ -1,5 +1,5 @@
-import type { JsonObject, JsonValue } from '../api/json.ts';
-import { asObject, objectList, optInt, optText, reqInt, reqObject, reqText } from '../api/records.ts';
+import type { JsonObject, JsonValue } from './json.ts';
+import { asObject, objectList, optInt, optText, reqInt, reqObject, reqText } from './records.ts';
 
 /** The envelope of every answer. Its three keys are optional here; typed answers require them. */
 export class BaseResponse {
@@ -40,5 +40,15 @@ export class DataResponse<T> extends BaseResponse {
   static object<T>(value: JsonValue | undefined, read: (o: JsonObject) => T): DataResponse<T> {
     const o = asObject(value, 'answer');
     return new DataResponse(o, reqObject(o, 'msgData', read));
+  }
+
+  /** The reader of an answer whose "msgData" is a list of records read by `read`. */
+  static listOf<T>(read: (o: JsonObject) => T) {
+    return { fromJson: (value: JsonValue | undefined) => DataResponse.list(value, read) };
+  }
+
+  /** The reader of an answer whose "msgData" is one record read by `read`. */
+  static objectOf<T>(read: (o: JsonObject) => T) {
+    return { fromJson: (value: JsonValue | undefined) => DataResponse.object(value, read) };
   }
 }

@@ -1,0 +1,165 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { BaseResponse, DataResponse } from '../../../src/api/BaseResponse.ts';
+import { OrderModel } from '../../../src/api/models/OrderModel.ts';
+import { UserModel } from '../../../src/api/models/UserModel.ts';
+import type { BaseViewModel } from '../../../src/base/BaseViewModel.ts';
+import { navigator } from '../../../src/core/navigator.ts';
+import { DashboardViewModel } from '../../../src/view-models/DashboardViewModel.ts';
+import { LoginViewModel } from '../../../src/view-models/LoginViewModel.ts';
+import { OtpViewModel } from '../../../src/view-models/OtpViewModel.ts';
+import { RegisterViewModel } from '../../../src/view-models/RegisterViewModel.ts';
+import { SplashViewModel } from '../../../src/view-models/SplashViewModel.ts';
+import { freshWorld, settle } from '../../fixtures/world.ts';
+
+/** An answer the test sends when it chooses. */
+function later<T>() {
+  let send!: (answer: T) => void;
+  const answer = new Promise<T>((resolve) => {
+    send = resolve;
+  });
+  return { answer, send };
+}
+
+const envelope = (msgID: number): BaseResponse => ({ msgID, msgName: 'پیام سرویس' });
+const withData = <T>(msgData: T, msgID = 1): DataResponse<T> =>
+  ({ msgID, msgName: 'پیام سرویس', msgData }) as DataResponse<T>;
+const noop = () => {};
+
+beforeEach(async () => {
+  await freshWorld();
+  void navigator.push({ kind: 'screen', render: () => 'below' });
+});
+
+/** Each case: the view model, the step it starts, and the answer that would navigate or open a dialog. */
+const cases: [string, () => { vm: BaseViewModel; start: () => Promise<unknown>; answer: () => void }][] = [
+  [
+    'a sent code opens the code screen',
+    () => {
+      const sms = later<BaseResponse | undefined>();
+      const vm = new LoginViewModel({ sendLoginSMS: () => sms.answer });
+      return { vm, start: () => vm.sendLoginSMS(), answer: () => sms.send(envelope(1)) };
+    },
+  ],
+  [
+    'a refused sign-in number shows the service message',
+    () => {
+      const sms = later<BaseResponse | undefined>();
+      const vm = new LoginViewModel({ sendLoginSMS: () => sms.answer });
+      return { vm, start: () => vm.sendLoginSMS(), answer: () => sms.send(envelope(0)) };
+    },
+  ],
+  [
+    'a registration opens the code screen',
+    () => {
+      const sent = later<BaseResponse | undefined>();
+      const vm = new RegisterViewModel({ getFCMToken: () => '', register: () => sent.answer });
+      return { vm, start: () => vm.register(), answer: () => sent.send(envelope(1)) };
+    },
+  ],
+  [
+    'a refused code shows the service message',
+    () => {
+      const login = later<DataResponse<string | undefined> | undefined>();
+      const vm = new OtpViewModel({
+        login: () => login.answer,
+        setBearerToken: noop,
+        getFCMToken: () => '',
+        getInfo: async () => undefined,
+        setUser: noop,
+        retryLoginSMS: async () => undefined,
+      });
+      return { vm, start: () => vm.login(), answer: () => login.send(withData(undefined, 0)) };
+    },
+  ],
+  [
+    'the user fetched after sign-in opens the home screen',
+    () => {
+      const info = later<DataResponse<UserModel> | undefined>();
+      const vm = new OtpViewModel({
+        login: async () => withData<string | undefined>('token'),
+        setBearerToken: noop,
+        getFCMToken: () => '',
+        getInfo: () => info.answer,
+        setUser: noop,
+        retryLoginSMS: async () => undefined,
+      });
+      return { vm, start: () => vm.login(), answer: () => info.send(withData(new UserModel())) };
+    },
+  ],
+  [
+    'the start-up report opens the home screen',
+    () => {
+      const report = later<BaseResponse | undefined>();
+      const vm = new SplashViewModel(
+        'push',
+        { starApp: () => report.answer },
+        { isUserLoggedIn: () => false, getInfo: async () => undefined, setUser: noop },
+      );
+      return { vm, start: () => vm._startApp(), answer: () => report.send(envelope(1)) };
+    },
+  ],
+  [
+    'a stopped service shows its message',
+    () => {
+      const report = later<BaseResponse | undefined>();
+      const vm = new SplashViewModel(
+        'push',
+        { starApp: () => report.answer },
+        { isUserLoggedIn: () => false, getInfo: async () => undefined, setUser: noop },
+      );
+      return { vm, start: () => vm._startApp(), answer: () => report.send(envelope(0)) };
+    },
+  ],
+  [
+    'the signed-in user fetched at start-up opens the home screen',
+    () => {
+      const info = later<DataResponse<UserModel> | undefined>();
+      const vm = new SplashViewModel(
+        'push',
+        { starApp: async () => envelope(1) },
+        { isUserLoggedIn: () => true, getInfo: () => info.answer, setUser: noop },
+      );
+      return { vm, start: () => vm._startApp(), answer: () => info.send(withData(new UserModel())) };
+    },
+  ],
+  [
+    'a fetched order opens its details',
+    () => {
+      const order = later<DataResponse<OrderModel> | undefined>();
+      const vm = new DashboardViewModel(
+        'push',
+        {
+          getUser: () => undefined,
+          setFCMToken: noop,
+          isUserLoggedIn: () => true,
+          logout: async () => {},
+          clearBearerToken: noop,
+        },
+        { getSlider: async () => undefined },
+        { getOrderList: async () => undefined, getOrder: () => order.answer },
+        { info: async () => undefined },
+      );
+      return { vm, start: () => vm.getOrder(3), answer: () => order.send(withData(new OrderModel())) };
+    },
+  ],
+];
+
+describe('work that completes after its screen has closed', () => {
+  test.each(cases)('%s only while the screen is open', async (_what, make) => {
+    const open = make();
+    void open.start();
+    open.answer();
+    await settle();
+    expect(navigator.entries().map((e) => e.route.render())).not.toEqual(['below']);
+
+    navigator.resetForTests();
+    void navigator.push({ kind: 'screen', render: () => 'below' });
+    const closed = make();
+    const closedDone = closed.start();
+    closed.vm.dispose();
+    closed.answer();
+    await closedDone;
+    await settle();
+    expect(navigator.entries().map((e) => e.route.render())).toEqual(['below']);
+  });
+});
