@@ -37,14 +37,13 @@ export class HttpClient {
   static fetchImpl: typeof fetch = (...args) => fetch(...args);
 
   /**
-   * Reads (GET) are given up after the read time-out. A write (POST) waits for its answer however long it takes:
-   * past the late threshold it is counted in `lateWrites` until the answer or a transport failure comes.
-   * Redirects are never followed: one is a transport failure.
+   * A read is given up after the read time-out. A write waits for its answer however long it takes: past the late
+   * threshold it is counted in `lateWrites` until the answer or a transport failure comes. Redirects are never
+   * followed: one is a transport failure.
    */
-  async send(method: 'GET' | 'POST', url: string, body?: string): Promise<ApiResponse> {
+  async send(method: 'GET' | 'POST', url: string, body?: string, write = method === 'POST'): Promise<ApiResponse> {
     const headers: Record<string, string> = { ...this.headers };
     if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
-    const write = method === 'POST';
     const abort = new AbortController();
     let late = false;
     const timer = write
@@ -90,15 +89,23 @@ export class Api {
     return this.client;
   }
 
-  private send(method: 'GET' | 'POST', path: string, query: Query = [], request?: BaseRequest): Promise<ApiResponse> {
+  /** `changes`: whether the call changes anything on the service (every POST but the two that only ask). */
+  private send(
+    method: 'GET' | 'POST',
+    path: string,
+    query: Query = [],
+    request?: BaseRequest,
+    changes = method === 'POST',
+  ): Promise<ApiResponse> {
     const client = this.getDio();
     const qs = query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
     const url = `${baseUrl()}${path}${qs ? `?${qs}` : ''}`;
-    return client.send(method, url, request ? stringifyJson(request.toJson()) : undefined);
+    return client.send(method, url, request ? stringifyJson(request.toJson()) : undefined, changes);
   }
 
+  /** The start-up report changes nothing: it is timed out and failed like a read. */
   startApp(request: StartAppRequest) {
-    return this.send('POST', '/General/StartApp', [], request);
+    return this.send('POST', '/General/StartApp', [], request, false);
   }
   info(type: string) {
     return this.send('GET', '/General/Info', [['type', type]]);
@@ -164,11 +171,18 @@ export class Api {
       ['comment', comment],
     ]);
   }
+  /** The place check changes nothing: it is timed out and failed like a read. */
   checkPlace(lat: number, lon: number) {
-    return this.send('POST', '/Order/CheckPlace', [
-      ['lat', lat],
-      ['lon', lon],
-    ]);
+    return this.send(
+      'POST',
+      '/Order/CheckPlace',
+      [
+        ['lat', lat],
+        ['lon', lon],
+      ],
+      undefined,
+      false,
+    );
   }
   sell(request: SellRequest) {
     return this.send('POST', '/Order/Sell', [], request);

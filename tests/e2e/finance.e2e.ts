@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { buildApp } from '../../service/src/app.ts';
 import { openDatabase } from '../../service/src/db.ts';
-import { payWithdrawal } from '../../service/src/payouts.ts';
+import { MSG_PENDING, payWithdrawal } from '../../service/src/payouts.ts';
 import {
   type ApiRequest,
   DIST,
@@ -158,7 +158,7 @@ describe('withdrawals', () => {
     await context.close();
   });
 
-  test('the balance, the accounts and the requests; a paid one shows its payment; a refusal changes nothing', async () => {
+  test('the balance, the accounts and the requests; a paid one shows its payment; a refusal is told and changes nothing', async () => {
     const { context, page, api } = await signedIn();
     await fromMenu(page, 'درخواست تسویه حساب');
     const s = visible(page);
@@ -181,7 +181,7 @@ describe('withdrawals', () => {
     await cards.first().click();
     expect(await page.getByRole('dialog').count()).toBe(0);
 
-    // A request is still pending: the service refuses the next one, and the list is not fetched again.
+    // A request is still pending: the service refuses the next one and says why; the list is not fetched again.
     await account.selectOption({ label: 'بانک ملت' });
     expect(await s.locator('.wd-card-no').textContent()).toBe('6104339876543210');
     const lists = calls(api, '/User/GetWithdrawalList').length;
@@ -195,7 +195,8 @@ describe('withdrawals', () => {
     });
     expect(calls(api, '/User/GetWithdrawalList').length).toBe(lists);
     expect(await cards.count()).toBe(2);
-    expect(await page.locator('.snack-bar').count()).toBe(0);
+    expect(await snackBarText(page)).toBe(MSG_PENDING);
+    expect(await page.locator('.snack-bar.snack-error').count()).toBe(1);
     await context.close();
   });
 

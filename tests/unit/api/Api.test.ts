@@ -206,6 +206,16 @@ describe('time', () => {
     expect(await read).toMatchObject({ statusCode: 0, statusText: NO_CONNECTION });
   });
 
+  test('the start-up report and the place check change nothing: they are given up like reads', async () => {
+    heldFetch();
+    const report = new Api().startApp(new StartAppRequest('1.0', 'Customer', ''));
+    const check = new Api().checkPlace(35.7, 51.4);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(lateWrites.value).toBe(0);
+    expect(await report).toMatchObject({ statusCode: 0, statusText: NO_CONNECTION });
+    expect(await check).toMatchObject({ statusCode: 0, statusText: NO_CONNECTION });
+  });
+
   test('a write is never given up: past 30 s it counts as late until its answer, which is then handed back', async () => {
     const held = heldFetch();
     const write = new Api().sell(new SellRequest());
