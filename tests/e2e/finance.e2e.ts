@@ -75,14 +75,14 @@ describe('bank accounts', () => {
     expect(calls(api, '/User/Account')).toHaveLength(0);
     await page.locator('.snack-bar').click();
 
-    // A card whose check digit fails: the service refuses, nothing is shown and the list stays.
+    // A card whose check digit fails: the service refuses and says why; the list stays.
     await card.fill(`${BAD_CARD}9`);
     expect(await card.inputValue()).toBe(BAD_CARD);
     await visible(page).getByRole('button', { name: 'ثبت' }).click();
     await expect.poll(() => calls(api, '/User/Account').length).toBe(1);
-    await page.waitForLoadState('networkidle');
-    expect(await page.locator('.snack-bar').count()).toBe(0);
+    expect(await snackBarText(page)).toBe('شماره کارت معتبر نیست؛ لطفا آن را دوباره بررسی کنید');
     expect(await cards.count()).toBe(2);
+    await page.locator('.snack-bar').click();
 
     await bank.selectOption({ label: 'بانک سامان' });
     await card.fill(NEW_CARD);
