@@ -6,7 +6,7 @@ export const SHORT_TEXT = 200;
 /** The longest paragraph drawn: addresses, messages, descriptions, the service's messages. */
 export const LONG_TEXT = 2_000;
 /** The longest page drawn: information pages and news bodies. */
-export const PAGE_TEXT = 50_000;
+export const PAGE_TEXT = 20_000;
 
 /** `text` as it is when it fits in `max` characters; otherwise its first `max` characters and "…". */
 export function clip(text: string | null | undefined, max: number = LONG_TEXT): string {

@@ -52,7 +52,9 @@ type Expect =
   | { silent: string; count: number }
   | { drawn: string; count: number }
   | { literal: string; text: string }
-  | { label: string; text: string };
+  | { label: string; text: string }
+  /** Every text of `cut` is at most `max` characters and the cut one ends in an ellipsis. */
+  | { cut: string; max: number };
 
 interface Case {
   name: string;
@@ -63,6 +65,10 @@ interface Case {
 }
 
 const ORDERS = '.active-orders tbody tr';
+/** A megabyte of text without a place to break. */
+const MEGABYTE = JSON.stringify('۶'.repeat(1 << 20));
+/** A megabyte of Persian words. */
+const MEGABYTE_WORDS = JSON.stringify('سلام دنیا '.repeat((1 << 20) / 10));
 
 const CASES: Case[] = [
   // Wrong types and missing keys: the answer does not meet its record.
@@ -255,6 +261,51 @@ const CASES: Case[] = [
     screen: 'home',
     expect: { drawn: ORDERS, count: 1 },
   },
+  // Texts far too long to draw are cut first.
+  {
+    name: 'a megabyte-long message',
+    path: '/User/GetMessageHistory',
+    answer: {
+      body: envelope(`[{"id":1,"regDate":"1405/01/01","owner":"پشتیبانی","mySelf":false,"text":${MEGABYTE_WORDS}}]`),
+    },
+    screen: 'messages',
+    expect: { cut: '.message-text', max: 2001 },
+  },
+  {
+    name: 'a megabyte-long card number',
+    path: '/User/GetAccountList',
+    answer: { body: envelope(`[{"id":1,"bank":{"id":1,"name":"ملت"},"cardNo":${MEGABYTE},"irAcc":${MEGABYTE}}]`) },
+    screen: 'accounts',
+    expect: { cut: '.account-card-no', max: 201 },
+  },
+  {
+    name: 'a megabyte-long address from the map check',
+    path: '/Order/CheckPlace',
+    answer: { body: `{"msgID":1,"msgName":${MEGABYTE},"msgDescription":""}` },
+    screen: 'map',
+    expect: { cut: '.map-address', max: 2001 },
+  },
+  {
+    name: 'a megabyte-long address of an order',
+    path: '/Order/Get',
+    answer: { body: envelope(order({ address: MEGABYTE_WORDS, description: MEGABYTE })) },
+    screen: 'order',
+    expect: { cut: '.od-line', max: 2020 },
+  },
+  {
+    name: 'a megabyte-long news body',
+    path: '/News/Get',
+    answer: { body: envelope(`{"id":1,"titleName":${MEGABYTE},"description":${MEGABYTE_WORDS}}`) },
+    screen: 'newsDetail',
+    expect: { cut: '.news-detail-body', max: 20_001 },
+  },
+  {
+    name: 'megabyte-long texts in a 503 answer',
+    path: '/Order/GetList',
+    answer: { status: 503, body: envelope('[]', `"msgID":0,"msgName":${MEGABYTE},"msgDescription":${MEGABYTE}`) },
+    screen: 'home',
+    expect: { snack: 'Service Unavailable' },
+  },
   // Refusals of lists stay silent.
   {
     name: 'a refused list',
@@ -428,6 +479,12 @@ async function check(page: Page, expected: Expect): Promise<void> {
   if ('drawn' in expected) {
     await expect.poll(() => page.locator(expected.drawn).count(), { timeout: 10_000 }).toBe(expected.count);
     expect(await page.locator('.snack-bar.snack-error').count()).toBe(0);
+    return;
+  }
+  if ('cut' in expected) {
+    const texts = () => visible(page).locator(expected.cut).allTextContents();
+    await expect.poll(async () => (await texts()).some((t) => t.endsWith('…')), { timeout: 10_000 }).toBe(true);
+    for (const t of await texts()) expect(t.length).toBeLessThanOrEqual(expected.max);
     return;
   }
   if ('label' in expected) {
