@@ -40,7 +40,7 @@ type Answer =
   | { redirect: string }
   /** Held until the page's clock has passed the read time-out. */
   | { hang: true }
-  | { after: number; then: { body: string } };
+  | { after: number; body: { text: string } };
 
 /** Where the answer is asked for, reached from a fresh start. */
 type Screen =
@@ -257,7 +257,7 @@ const CASES: Case[] = [
   {
     name: 'a slow answer that comes in time',
     path: '/Order/GetList',
-    answer: { after: 3000, then: { body: envelope(`[${order()}]`) } },
+    answer: { after: 3000, body: { text: envelope(`[${order()}]`) } },
     screen: 'home',
     expect: { drawn: ORDERS, count: 1 },
   },
@@ -453,7 +453,7 @@ function play(answer: Answer, reached: () => void): (route: Route) => Promise<vo
     if ('hang' in answer) return new Promise<void>(() => {});
     if ('after' in answer) {
       await new Promise((r) => setTimeout(r, answer.after));
-      return route.fulfill({ contentType: 'application/json; charset=utf-8', body: answer.then.body });
+      return route.fulfill({ contentType: 'application/json; charset=utf-8', body: answer.body.text });
     }
     return route.fulfill({
       status: answer.status ?? 200,
