@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './build/precompress.ts';
 import { headersFile } from './service/src/securityHeaders.ts';
 
 /** Writes dist/_headers: the security headers for static hosts, from the same settings the client is built with. */
@@ -51,9 +52,13 @@ export default defineConfig({
         // Push code is fetched only when push is configured; the worker need not hold it for everybody.
         globIgnores: ['**/firebasePush-*.js'],
         maximumFileSizeToCacheInBytes: 200 * 1024,
+        // Only names with a content hash need no revision: files from public/ get one, so a changed file
+        // under the same name reaches installed clients.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
       },
       devOptions: { enabled: false },
     }),
+    precompress(),
   ],
   build: {
     target: 'es2022',

@@ -2,15 +2,12 @@
 // environment that `vite build` reads): the map tile host, the service's base address and, when push is
 // configured, Firebase's hosts. The build writes the same set into dist/_headers for static hosts.
 import type { FastifyInstance } from 'fastify';
-import { checkBaseUrl, DEFAULT_TILE_URL } from '../../src/settings.ts';
+import { checkBaseUrl, DEFAULT_TILE_URL, TILE_SUBDOMAINS } from '../../src/buildSettings.ts';
 
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
 
 /** The hosts Firebase Cloud Messaging's web client talks to while it gets a push token. */
 export const PUSH_ORIGINS = ['https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com'];
-
-/** The tile subdomains the map fills `{s}` with. */
-const TILE_SUBDOMAINS = ['a', 'b', 'c'];
 
 const FIREBASE_KEYS = [
   'VITE_FIREBASE_API_KEY',

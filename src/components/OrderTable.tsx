@@ -2,8 +2,11 @@ import './OrderTable.css';
 import type { OrderModel } from '../api/models/OrderModel.ts';
 import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
+import { StatusBadge } from './StatusBadge.tsx';
 
-/** Orders as rows of date, amount (the lower estimate, cut) and "اقدامات"; tapping a row opens its order. */
+/**
+ * Orders as rows of date, amount (the lower estimate, cut), status and "اقدامات"; tapping a row opens its order.
+ */
 export function OrderTable({ orders, onOpen }: { orders: OrderModel[]; onOpen: (id: number) => void }) {
   const open = (o: OrderModel) => {
     if (o.id !== undefined) onOpen(o.id);
@@ -15,6 +18,9 @@ export function OrderTable({ orders, onOpen }: { orders: OrderModel[]; onOpen: (
           <tr class="order-row order-head">
             <th scope="col">تاریخ</th>
             <th scope="col">مبلغ سفارش</th>
+            <th scope="col" class="order-status-col">
+              وضعیت
+            </th>
             <th scope="col">اقدامات</th>
           </tr>
         </thead>
@@ -25,6 +31,9 @@ export function OrderTable({ orders, onOpen }: { orders: OrderModel[]; onOpen: (
                 <bdi dir="ltr">{clip(o.regDate, SHORT_TEXT)}</bdi>
               </td>
               <td>{PriceUtil.formatAmount(o.minAmount, '-')}</td>
+              <td class="order-status-col">
+                <StatusBadge status={o.status} />
+              </td>
               <td>
                 <button
                   type="button"

@@ -1,3 +1,4 @@
+import './SplashScreen.css';
 import { useViewModel } from '../base/useViewModel.ts';
 import { tr } from '../core/i18n.ts';
 import { APP_VERSION } from '../settings.ts';

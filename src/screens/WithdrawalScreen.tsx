@@ -1,8 +1,7 @@
 import './WithdrawalScreen.css';
 import type { WithdrawalModel } from '../api/models/WithdrawalModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
-import { PrimaryButton } from '../components/Buttons.tsx';
-import { navigator } from '../core/navigator.ts';
+import { FormButtons } from '../components/Buttons.tsx';
 import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { Util } from '../utils/Util.tsx';
@@ -57,6 +56,7 @@ export function WithdrawalScreen() {
       {Util.getAppBar('درخواست تسویه حساب')}
       <main class="screen-body wd-screen">
         <div class="card wd-form-card">
+          {vm.pending && <p class="wd-pending">درخواست تسویه شما در حال بررسی است</p>}
           <img class="wd-picture" src="/assets/images/accounting.svg" width={56} height={56} alt="" />
           <div class="wd-form">
             <p class="wd-balance">
@@ -77,10 +77,7 @@ export function WithdrawalScreen() {
             <p class="wd-card-no">
               <bdi dir="ltr">{clip(chosen?.cardNo, SHORT_TEXT)}</bdi>
             </p>
-            <div class="button-row">
-              <PrimaryButton class="grow-1" text="ثبت" onTap={() => void vm.withdraw()} />
-              <PrimaryButton class="grow-1" text="بازگشت" hasBack={false} onTap={() => navigator.pop()} />
-            </div>
+            <FormButtons okText="ثبت" onOk={() => vm.withdraw()} backText="بازگشت" />
           </div>
         </div>
         <ul class="card-list wd-list">

@@ -1,28 +1,19 @@
 import { describe, expect, test } from 'vitest';
 import type { PushMessage } from '../../../src/platform/push.ts';
 import {
-  bringAppToFront,
-  deliverPush,
+  isNotificationTap,
+  orderIdOf,
   readFcmPayload,
   showLocalNotification,
 } from '../../../src/platform/pushNotification.ts';
-
-/** A registration that records what it is asked to show. */
-function fakeRegistration(fail = false) {
-  const shown: { title: string; options: NotificationOptions }[] = [];
-  return {
-    shown,
-    showNotification: async (title: string, options: NotificationOptions = {}) => {
-      if (fail) throw new TypeError('No notification permission has been granted for this origin.');
-      shown.push({ title, options });
-    },
-  };
-}
+import { fakeRegistration } from '../../fixtures/push.ts';
 
 describe('the foreground rule', () => {
   test.each<[string, PushMessage, boolean]>([
-    ['a data-only message', {}, false],
-    ['a notification part without an android part', { notification: { title: 'سلام', body: 'متن' } }, false],
+    ['a data-only message', { data: { orderId: '5' } }, false],
+    ['an empty message', {}, false],
+    // Web deliveries never carry an android part.
+    ['a notification part without an android part', { notification: { title: 'سلام', body: 'متن' } }, true],
     ['a notification part with an android part', { notification: { title: 'سلام', body: 'متن', android: {} } }, true],
     ['an android part without title and body', { notification: { android: { channelId: 'x' } } }, true],
   ])('%s: shown %s', async (_, message, shown) => {
@@ -49,6 +40,16 @@ describe('the foreground rule', () => {
     expect(bare?.options).not.toHaveProperty('body');
   });
 
+  test.each<[string, PushMessage, object]>([
+    ['an order named', { notification: { title: 'x' }, data: { orderId: '42' } }, { orderId: 42 }],
+    ['no order', { notification: { title: 'x' }, data: { other: '1' } }, {}],
+    ['an order that is no number', { notification: { title: 'x' }, data: { orderId: '4x' } }, {}],
+  ])('the notification carries the order for a tap: %s', async (_, message, order) => {
+    const registration = fakeRegistration();
+    await showLocalNotification(registration, message);
+    expect(registration.shown[0]?.options.data).toEqual({ channelId: 'high_importance_channel', ...order });
+  });
+
   test('two equal messages give two notifications with different tags', async () => {
     const registration = fakeRegistration();
     const message: PushMessage = { notification: { title: 'پیام', body: 'یکسان', android: {} } };
@@ -69,12 +70,12 @@ describe('the foreground rule', () => {
 
 describe('reading an FCM payload', () => {
   test.each<[string, unknown, PushMessage]>([
-    ['data only', { data: { orderId: '5' }, from: '123' }, {}],
+    ['data only', { data: { orderId: '5', count: 3 }, from: '123' }, { data: { orderId: '5' } }],
     ['not an object', 'hello', {}],
     [
       'notification without android',
       { notification: { title: 't', body: 'b', image: 'i.png' }, data: { a: '1' } },
-      { notification: { title: 't', body: 'b', android: undefined } },
+      { notification: { title: 't', body: 'b', android: undefined }, data: { a: '1' } },
     ],
     [
       'notification with android',
@@ -91,63 +92,26 @@ describe('reading an FCM payload', () => {
   });
 });
 
-/** A worker's clients: windows with their visibility, recording what is posted and focused. */
-function fakeClients(windows: ('visible' | 'hidden')[]) {
-  const posted: unknown[][] = windows.map(() => []);
-  const focused: number[] = [];
-  const opened: string[] = [];
-  const list = windows.map((visibilityState, i) => ({
-    visibilityState,
-    postMessage: (m: unknown) => posted[i]?.push(m),
-    focus: async () => {
-      focused.push(i);
-      return list[i];
-    },
-  }));
-  return {
-    posted,
-    focused,
-    opened,
-    matchAll: async () => list as unknown as readonly Client[],
-    openWindow: async (url: string) => {
-      opened.push(url);
-      return null;
-    },
-  } as unknown as Clients & { posted: unknown[][]; focused: number[]; opened: string[] };
-}
-
-describe('the worker', () => {
-  const payload = { notification: { title: 'سلام', body: 'متن', android: {} }, data: { k: 'v' }, from: '1' };
-
-  test('with the app visible, hands the push to every window in the shape Firebase reads, and shows nothing', async () => {
-    const clients = fakeClients(['hidden', 'visible']);
-    const registration = fakeRegistration();
-    await deliverPush(payload, { clients, registration });
-    expect(registration.shown).toHaveLength(0);
-    for (const got of clients.posted) {
-      expect(got).toEqual([{ ...payload, isFirebaseMessaging: true, messageType: 'push-received' }]);
-    }
+describe('the order a message names', () => {
+  test.each<[unknown, number | undefined]>([
+    ['12', 12],
+    [' 7 ', 7],
+    [12, 12],
+    ['0', undefined],
+    ['-3', undefined],
+    ['1e3', undefined],
+    ['12a', undefined],
+    ['', undefined],
+    ['9'.repeat(16), undefined],
+    [undefined, undefined],
+  ])('%j → %s', (orderId, id) => {
+    expect(orderIdOf({ orderId })).toBe(id);
   });
 
-  test.each<[string, unknown, number]>([
-    ['a notification with an android part', payload, 1],
-    ['a notification without one', { notification: { title: 'سلام' } }, 0],
-    ['a data-only push', { data: { k: 'v' } }, 0],
-  ])('with no window in front, shows %s by the same rule', async (_, push, count) => {
-    const clients = fakeClients(['hidden']);
-    const registration = fakeRegistration();
-    await deliverPush(push, { clients, registration });
-    expect(registration.shown).toHaveLength(count);
-    expect(clients.posted[0]).toEqual([]);
-  });
-
-  test('a tap focuses an open window (the visible one first) or opens the app', async () => {
-    const two = fakeClients(['hidden', 'visible']);
-    await bringAppToFront(two, 'https://app.test/');
-    expect(two.focused).toEqual([1]);
-    expect(two.opened).toEqual([]);
-    const none = fakeClients([]);
-    await bringAppToFront(none, 'https://app.test/');
-    expect(none.opened).toEqual(['https://app.test/']);
+  test('a tap message is told from the other posts of the worker', () => {
+    expect(isNotificationTap({ rivloNotificationTap: true, data: { orderId: '3' } })).toBe(true);
+    expect(isNotificationTap({ rivloNotificationTap: true })).toBe(false);
+    expect(isNotificationTap({ isFirebaseMessaging: true, messageType: 'notification-clicked', data: {} })).toBe(false);
+    expect(isNotificationTap('SKIP_WAITING')).toBe(false);
   });
 });

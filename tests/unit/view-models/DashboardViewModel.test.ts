@@ -11,8 +11,11 @@ import { DashboardViewModel } from '../../../src/view-models/DashboardViewModel.
 import {
   type Answer,
   fakeFetch,
-  freshWorld,
+  fakeService,
+  homeWorld,
+  list,
   type MemoryStore,
+  pathOf,
   type SentRequest,
   settle,
 } from '../../fixtures/world.ts';
@@ -22,10 +25,37 @@ const EMPTY_LIST = { text: '{"msgID":1,"msgName":"","msgDescription":"","msgData
 
 let store: MemoryStore;
 beforeEach(async () => {
-  store = await freshWorld();
-  currentSnackBar.value = undefined;
-  registry.put(new GeneralRepository());
-  registry.put(new UserRepository());
+  store = await homeWorld();
+});
+
+const waitingFetches = (sent: SentRequest[]) =>
+  sent.filter((r) => pathOf(r) === '/Order/GetList').map((r) => new URL(r.url).search);
+
+describe('the active orders kept fresh', () => {
+  test('for a signed-in user: back in the foreground asks again once the last fetch is 30 s old, without the overlay', async () => {
+    store.setItem('bearer_token', 'token-1');
+    const sent = fakeService({ '/Order/GetList': () => list('[]') });
+    const vm = new DashboardViewModel('');
+    await settle();
+    vm.refreshIfStale(Date.now() + 29_000);
+    await settle();
+    expect(waitingFetches(sent)).toEqual(['?type=Waiting']);
+    progressShowing.value = false;
+    vm.refreshIfStale(Date.now() + 30_000);
+    expect(progressShowing.value).toBe(false);
+    await settle();
+    expect(waitingFetches(sent)).toEqual(['?type=Waiting', '?type=Waiting']);
+  });
+
+  test('a guest is never asked for again: the refresh stays quiet', async () => {
+    const sent = fakeService({ '/Order/GetList': () => list('[]') });
+    const vm = new DashboardViewModel('');
+    await settle();
+    await vm.refreshActiveOrders();
+    vm.refreshIfStale(Date.now() + 60_000);
+    await settle();
+    expect(waitingFetches(sent)).toEqual(['?type=Waiting']);
+  });
 });
 
 const path = (r: SentRequest) => new URL(r.url).pathname.replace('/api', '');
