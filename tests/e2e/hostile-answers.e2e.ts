@@ -512,7 +512,8 @@ beforeAll(async () => {
   await page.waitForLoadState('networkidle');
   keys = await storedKeys(page);
   await context.close();
-  expect(Object.keys(keys).sort()).toEqual(['bearer_token', 'fcm_token', 'user']);
+  expect(keys).toMatchObject({ bearer_token: token, user: expect.stringContaining('"defaultPoint"') });
+  expect(Object.keys(keys).every((k) => ['bearer_token', 'fcm_token', 'user'].includes(k))).toBe(true);
 });
 
 describe('hostile answers', () => {

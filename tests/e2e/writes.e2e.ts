@@ -232,16 +232,17 @@ const BUTTONS: Button[] = [
     },
   },
   {
-    name: 'ثبت (درخواست تسویه)',
+    name: 'ثبت درخواست (تسویه)',
     path: '/User/Withdrawal',
-    stays: true,
+    stays: false,
     open: async (page) => {
       await fromMenu(page, 'درخواست تسویه حساب');
       await visible(page)
         .locator('.wd-card-no')
         .filter({ hasText: /\d{16}/ })
         .waitFor();
-      return visible(page).getByRole('button', { name: 'ثبت' });
+      await visible(page).getByRole('button', { name: 'ثبت' }).click();
+      return page.getByRole('dialog').getByRole('button', { name: 'ثبت درخواست' });
     },
   },
   {
