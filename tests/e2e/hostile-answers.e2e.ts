@@ -529,6 +529,12 @@ describe('hostile answers', () => {
       context: { bypassCSP: true },
       before: async (p) => {
         p.on('pageerror', (e) => errors.push(e.message));
+        // Playwright's blocked workers resolve their registration with nothing, which no browser does: refuse it
+        // instead, as a browser with workers turned off does.
+        await p.addInitScript(() => {
+          ServiceWorkerContainer.prototype.register = () =>
+            Promise.reject(new DOMException('blocked', 'SecurityError'));
+        });
         if ('hang' in c.answer) await p.clock.install();
         await p.route('http://elsewhere.test/**', (route) => {
           elsewhere.push(route.request().url());
