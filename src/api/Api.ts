@@ -1,6 +1,7 @@
 import { BEARER_TOKEN } from '../base/BaseLocalDataSource.ts';
 import type { BaseRequest } from '../base/BaseRequest.ts';
 import { Pref } from '../core/Pref.ts';
+import { connectivityPlatform, OFFLINE_TEXT } from '../platform/connectivity.ts';
 import { baseUrl, REQUEST_TIMEOUT_MS } from '../settings.ts';
 import { type JsonValue, parseJson, stringifyJson } from './json.ts';
 import type { AccountRequest } from './models/AccountRequest.ts';
@@ -48,7 +49,8 @@ export class HttpClient {
       }
       return { statusCode: res.status, statusText: statusPhrase(res.status, res.statusText), data };
     } catch {
-      return { statusCode: 0, statusText: NO_CONNECTION, data: undefined };
+      const text = connectivityPlatform.service.isOffline() ? OFFLINE_TEXT : NO_CONNECTION;
+      return { statusCode: 0, statusText: text, data: undefined };
     } finally {
       clearTimeout(timer);
     }

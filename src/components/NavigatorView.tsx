@@ -1,11 +1,13 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useObservable } from '../base/useViewModel.ts';
 import { type Entry, navigator } from '../core/navigator.ts';
 import { Observable } from '../core/Observable.ts';
+import { moveFocus, noteOpeners } from './screenFocus.ts';
 
 const version = new Observable(0);
 navigator.subscribe(() => {
+  noteOpeners(navigator.entries());
   version.value++;
 });
 
@@ -19,6 +21,8 @@ function DialogFrame({ entry, children }: { entry: Entry; children: ComponentChi
     const d = ref.current;
     if (d && !d.open) {
       d.showModal();
+      // The action marked to take the focus takes it, wherever the dialog's own focusing would go.
+      d.querySelector<HTMLElement>('[autofocus]')?.focus();
       window.dispatchEvent(new Event(DIALOG_OPENED));
     }
   }, []);
@@ -27,6 +31,7 @@ function DialogFrame({ entry, children }: { entry: Entry; children: ComponentChi
     <dialog
       ref={ref}
       class="dialog"
+      data-entry={entry.key}
       onCancel={(e) => {
         e.preventDefault();
         dismiss();
@@ -44,6 +49,11 @@ function DialogFrame({ entry, children }: { entry: Entry; children: ComponentChi
 export function NavigatorView() {
   useObservable(version);
   const entries = navigator.entries();
+  const drawn = useRef<readonly Entry[]>([]);
+  useLayoutEffect(() => {
+    moveFocus(drawn.current, entries);
+    drawn.current = entries;
+  });
   let topScreen = -1;
   entries.forEach((e, i) => {
     if (e.route.kind === 'screen') topScreen = i;
@@ -55,6 +65,7 @@ export function NavigatorView() {
           <div
             key={e.key}
             class="screen-slot"
+            data-entry={e.key}
             hidden={i !== topScreen}
             inert={i !== topScreen || i < entries.length - 1}
             aria-hidden={i !== topScreen ? 'true' : undefined}

@@ -2,6 +2,7 @@ import './ChooseProductScreen.css';
 import type { AddressModel } from '../api/models/AddressModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { PrimaryButton } from '../components/Buttons.tsx';
+import { PINNED_BOTTOM } from '../components/Overlays.tsx';
 import { ProductCard } from '../components/ProductCard.tsx';
 import { QuickSellingWidget } from '../components/QuickSellingWidget.tsx';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
@@ -35,7 +36,7 @@ export function ChooseProductScreen({ address }: { address: AddressModel }) {
             </li>
           ))}
         </ul>
-        <div class="card estimate-card">
+        <div class="card estimate-card" {...PINNED_BOTTOM}>
           <p class="estimate">
             <span>حدود قیمت کل:</span> <b>{vm.getTotalPriceString()}</b>
           </p>

@@ -2,6 +2,7 @@ import './MessageScreen.css';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { MessageModel } from '../api/models/MessageModel.ts';
 import { useObservable, useViewModel } from '../base/useViewModel.ts';
+import { PINNED_BOTTOM } from '../components/Overlays.tsx';
 import { TextField } from '../components/TextField.tsx';
 import { Observable } from '../core/Observable.ts';
 import { Util } from '../utils/Util.tsx';
@@ -56,7 +57,7 @@ export function MessageScreen({ messageController }: { messageController?: Obser
             <MessageCard key={i} message={m} />
           ))}
         </ol>
-        <div class="message-input">
+        <div class="message-input" {...PINNED_BOTTOM}>
           <TextField
             hint="متن پیام"
             value={text}

@@ -132,6 +132,16 @@ describe('with no registered account', () => {
   });
 });
 
+describe('the overlay at opening', () => {
+  test('shows while the accounts load, and goes once they are judged', async () => {
+    fakeService({ '/User/GetAccountList': () => list(ACCOUNTS), '/User/GetWithdrawalList': () => list(REQUESTS) });
+    new WithdrawalViewModel();
+    expect(progressShowing.value).toBe(true);
+    await settle();
+    expect(progressShowing.value).toBe(false);
+  });
+});
+
 describe('withdraw', () => {
   test('sends the chosen account under "Account" and "Request" null, then fetches the list again', async () => {
     const { vm, sent } = await opened();
