@@ -2,6 +2,13 @@ import './OrderTable.css';
 import type { OrderModel } from '../api/models/OrderModel.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 
+/** The name of a row's "اقدامات": which order, by its date and amount. */
+export function actionsLabel(o: OrderModel): string {
+  const date = o.regDate ? ` ${o.regDate}` : '';
+  const amount = o.minAmount === undefined ? '' : `، ${PriceUtil.formatAmount(o.minAmount)}`;
+  return `اقدامات سفارش${date}${amount}`;
+}
+
 /** Orders as rows of date, amount (the lower estimate, cut) and "اقدامات"; tapping a row opens its order. */
 export function OrderTable({ orders, onOpen }: { orders: OrderModel[]; onOpen: (id: number) => void }) {
   const open = (o: OrderModel) => {
@@ -28,6 +35,7 @@ export function OrderTable({ orders, onOpen }: { orders: OrderModel[]; onOpen: (
                 <button
                   type="button"
                   class="link"
+                  aria-label={actionsLabel(o)}
                   onClick={(e) => {
                     e.stopPropagation();
                     open(o);

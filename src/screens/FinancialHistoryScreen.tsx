@@ -2,6 +2,7 @@ import './FinancialHistoryScreen.css';
 import type { BillingModel } from '../api/models/BillingModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { PrimaryButton } from '../components/Buttons.tsx';
+import { EmptyState } from '../components/EmptyState.tsx';
 import { showJalaliDatePicker } from '../components/JalaliDatePicker.tsx';
 import { navigator } from '../core/navigator.ts';
 import { todayJalali } from '../utils/jalaliDate.ts';
@@ -50,6 +51,8 @@ function DateBand({ id, label, date, onTap }: { id: string; label: string; date:
   );
 }
 
+export const EMPTY_STATEMENT = 'در این بازه گردش حسابی ثبت نشده است. تاریخ‌ها را تغییر دهید و «جستجو» را بزنید.';
+
 export function FinancialHistoryScreen() {
   const vm = useViewModel(() => new FinancialHistoryViewModel());
 
@@ -82,6 +85,7 @@ export function FinancialHistoryScreen() {
             <BillingCard key={line.id ?? `i${i}`} line={line} />
           ))}
         </ul>
+        {vm.loaded && vm.billingList.length === 0 && <EmptyState text={EMPTY_STATEMENT} />}
       </main>
     </div>
   );

@@ -2,6 +2,7 @@ import './MessageScreen.css';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { MessageModel } from '../api/models/MessageModel.ts';
 import { useObservable, useViewModel } from '../base/useViewModel.ts';
+import { EmptyState } from '../components/EmptyState.tsx';
 import { PINNED_BOTTOM } from '../components/Overlays.tsx';
 import { TextField } from '../components/TextField.tsx';
 import { Observable } from '../core/Observable.ts';
@@ -34,6 +35,8 @@ function MessageCard({ message }: { message: MessageModel }) {
   );
 }
 
+export const EMPTY_MESSAGES = 'هنوز پیامی رد و بدل نشده است. پیام خود را در کادر پایین بنویسید و ارسال کنید.';
+
 export function MessageScreen({ messageController }: { messageController?: Observable<string> }) {
   const vm = useViewModel(() => new MessageViewModel());
   const field = useRef(messageController ?? new Observable('')).current;
@@ -51,12 +54,18 @@ export function MessageScreen({ messageController }: { messageController?: Obser
     <div class="screen">
       {Util.getAppBar('پیام و ارتباط با شرکت')}
       <main class="screen-body message-screen">
-        <ol ref={list} class="message-list" aria-label="پیام‌ها">
+        {/* The conversation scrolls on its own: it takes the focus so that keys scroll it too. */}
+        <ol ref={list} class="message-list" aria-label="پیام‌ها" tabIndex={0}>
           {messages.map((m, i) => (
             // Messages keep no number; a message's place in the conversation is its key.
             <MessageCard key={i} message={m} />
           ))}
         </ol>
+        {vm.loaded && messages.length === 0 && (
+          <div class="message-empty">
+            <EmptyState text={EMPTY_MESSAGES} />
+          </div>
+        )}
         <div class="message-input" {...PINNED_BOTTOM}>
           <TextField
             hint="متن پیام"

@@ -164,7 +164,8 @@ export function OrderDetailsScreen({ order }: { order: OrderModel }) {
         </Section>
 
         <Section title="اقدامات انجام شده:">
-          <div class="card od-actions">
+          {/* Scrolls on its own: it takes the focus so that keys scroll it too. */}
+          <div class="card od-actions" role="region" aria-label="اقدامات انجام شده" tabIndex={0}>
             <table>
               <colgroup>
                 <col class="od-col-date" />

@@ -47,9 +47,16 @@ export class DashboardViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** Whether an order is being fetched to open: a second tap meanwhile opens nothing more. */
+  private openingOrder = false;
+
   async getOrder(id: number): Promise<void> {
+    if (this.openingOrder) return;
+    this.openingOrder = true;
     ProgressOverlay.show();
-    const response = await this.orderRepository.getOrder(id);
+    const response = await this.orderRepository.getOrder(id).finally(() => {
+      this.openingOrder = false;
+    });
     if (response?.msgID !== 1 || this.closed) return;
     await navigator.push(routes.orderDetails(response.msgData));
     if (!this.closed) void this.getActiveOrderList();

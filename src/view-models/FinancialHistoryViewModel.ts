@@ -14,6 +14,8 @@ export class FinancialHistoryViewModel extends BaseViewModel {
   fromDate = DEFAULT_FROM_DATE;
   toDate = DEFAULT_TO_DATE;
   billingList: BillingModel[] = [];
+  /** Set once a search has been answered: only then does an empty statement mean there are no lines. */
+  loaded = false;
   /** The lines always match the dates last searched. */
   private readonly billingAnswers = new LatestAnswer('lastRequest');
 
@@ -40,6 +42,7 @@ export class FinancialHistoryViewModel extends BaseViewModel {
     const response = await this.userRepository.getBilling(this.fromDate, this.toDate);
     if (response?.msgID !== 1 || !this.billingAnswers.take(fetch)) return;
     this.billingList = response.msgData;
+    this.loaded = true;
     this.notifyListeners();
   }
 }

@@ -9,6 +9,8 @@ import { routes } from '../routes.tsx';
 
 export class OrderViewModel extends BaseViewModel {
   orderList: OrderModel[] = [];
+  /** Set once the list has been answered: only then does an empty list mean there is nothing. */
+  loaded = false;
 
   constructor(
     readonly orderRepository: Pick<OrderRepository, 'getOrderList' | 'getOrder'> = registry.find(OrderRepository),
@@ -22,13 +24,21 @@ export class OrderViewModel extends BaseViewModel {
     const response = await this.orderRepository.getOrderList('Archive');
     if (response?.msgID !== 1) return;
     this.orderList = response.msgData;
+    this.loaded = true;
     this.notifyListeners();
   }
 
+  /** Whether an order is being fetched to open: a second tap meanwhile opens nothing more. */
+  private openingOrder = false;
+
   /** Opens an order's details; the list is not fetched again when they close. */
   async getOrder(id: number): Promise<void> {
+    if (this.openingOrder) return;
+    this.openingOrder = true;
     ProgressOverlay.show();
-    const response = await this.orderRepository.getOrder(id);
+    const response = await this.orderRepository.getOrder(id).finally(() => {
+      this.openingOrder = false;
+    });
     if (response?.msgID !== 1 || this.closed) return;
     void navigator.push(routes.orderDetails(response.msgData));
   }
