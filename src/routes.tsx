@@ -9,9 +9,6 @@ import type { SourceEnum } from './constants/SourceEnum.ts';
 import type { Route } from './core/navigator.ts';
 import { LOGIN_ROUTE, screenRoute } from './core/screens.ts';
 
-/** A screen an entry opens, if any. */
-export type Target = (() => Route) | undefined;
-
 /** How each route draws its screen from the route's parameters. */
 export type ScreenTable = {
   splash(pushToken: string): ComponentChild;

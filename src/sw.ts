@@ -1,9 +1,8 @@
-/// <reference lib="webworker" />
 // The app's one worker: precaches the built files (service answers under /api are never cached) and
 // receives the push messages of Firebase Cloud Messaging.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { bringAppToFront, deliverPush } from './platform/pushNotification.ts';
+import { bringAppToFront, deliverPush } from './worker/pushDelivery.ts';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
 

@@ -34,7 +34,10 @@ const login = (mobile: string, code: string) =>
 /** A five-digit code other than the one sent to `mobile`. */
 const wrongFor = (mobile: string) => (t.codes.get(mobile) === '12345' ? '54321' : '12345');
 
-describe('code sends', () => {
+// Each code sent is hashed with scrypt: on a busy machine sixty of them take seconds.
+const SLOW = { timeout: 60_000 };
+
+describe('code sends', SLOW, () => {
   setUpApp();
 
   it(`sends ${codesPerClientPerMinute} codes a minute to one client address, whatever the numbers`, async () => {
@@ -54,7 +57,7 @@ describe('code sends', () => {
     expect((await send(numbers(1, 101)[0]!)).body.msgID).toBe(1);
   });
 
-  it(`sends ${codesPerMinute} codes a minute in all`, { timeout: 60_000 }, async () => {
+  it(`sends ${codesPerMinute} codes a minute in all`, async () => {
     const mobiles = numbers(codesPerMinute + 1);
     const sent = [];
     for (const [i, mobile] of mobiles.entries()) {
@@ -95,7 +98,7 @@ describe('code sends', () => {
   });
 });
 
-describe('wrong codes', () => {
+describe('wrong codes', SLOW, () => {
   setUpApp();
 
   it(`locks a number for ${lockHours} hours at its ${wrongCodesPerNumberPerDay}th wrong code in 24 hours`, async () => {
@@ -123,9 +126,7 @@ describe('wrong codes', () => {
     expect((await login(DEMO_MOBILE, t.codes.get(DEMO_MOBILE)!)).body.msgID).toBe(1);
   });
 
-  it(`checks no more than ${wrongCodesPerNumberPerDay} codes of a number in any 24 hours, however fast they come`, {
-    timeout: 60_000,
-  }, async () => {
+  it(`checks no more than ${wrongCodesPerNumberPerDay} codes of a number in any 24 hours, however fast they come`, async () => {
     // Three days of asking for codes and guessing eight at a time as fast as the service answers.
     const end = t.clock.now + 3 * DAY_MS;
     // Every try checked leaves a row for a day; the test looks every half hour, so it sees each one.

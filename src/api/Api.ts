@@ -1,8 +1,7 @@
-import { BEARER_TOKEN } from '../base/BaseLocalDataSource.ts';
-import type { BaseRequest } from '../base/BaseRequest.ts';
-import { Pref } from '../core/Pref.ts';
+import { BEARER_TOKEN, Pref } from '../core/Pref.ts';
 import { connectivityPlatform, OFFLINE_TEXT } from '../platform/connectivity.ts';
 import { baseUrl, REQUEST_TIMEOUT_MS } from '../settings.ts';
+import type { BaseRequest } from './BaseRequest.ts';
 import { type JsonValue, parseJson, stringifyJson } from './json.ts';
 import type { AccountRequest } from './models/AccountRequest.ts';
 import type { LoginRequest } from './models/LoginRequest.ts';

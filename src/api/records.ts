@@ -1,5 +1,5 @@
 // Declarative, strict readers for service records. Every reader throws `ParseError` on a wrong JSON type.
-import { BaseRequest } from '../base/BaseRequest.ts';
+import { BaseRequest } from './BaseRequest.ts';
 import { type JsonObject, JsonReal, type JsonValue, Real, type WritableJson } from './json.ts';
 
 export class ParseError extends Error {

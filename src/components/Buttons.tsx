@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { navigator } from '../core/navigator.ts';
 
 interface PrimaryButtonProps {
   text: string;
@@ -39,6 +40,28 @@ export function InActivePrimaryButton({ text, onTap, tone = 'red', hasBack = tru
     >
       {text}
     </button>
+  );
+}
+
+/** A form's two buttons of equal width: the green one that sends it, and the framed one that leaves the screen. */
+export function FormButtons({
+  okText,
+  onOk,
+  backText,
+  onBack = () => navigator.pop(),
+  class: cls,
+}: {
+  okText: string;
+  onOk: () => void;
+  backText: string;
+  onBack?: () => void;
+  class?: string;
+}) {
+  return (
+    <div class={cls ? `button-row ${cls}` : 'button-row'}>
+      <PrimaryButton class="grow-1" text={okText} onTap={onOk} />
+      <PrimaryButton class="grow-1" text={backText} hasBack={false} onTap={onBack} />
+    </div>
   );
 }
 

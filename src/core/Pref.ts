@@ -1,3 +1,8 @@
+/** The keys of the device store. */
+export const BEARER_TOKEN = 'bearer_token';
+export const FCM_TOKEN = 'fcm_token';
+export const USER = 'user';
+
 /** A persistent store of texts, as the platform offers it. */
 export interface KeyValueStore {
   getItem(key: string): string | null;

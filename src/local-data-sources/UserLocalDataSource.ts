@@ -1,7 +1,8 @@
 import { parseJson, stringifyJson } from '../api/json.ts';
 import { UserModel } from '../api/models/UserModel.ts';
 import { asObject } from '../api/records.ts';
-import { BaseLocalDataSource, USER } from '../base/BaseLocalDataSource.ts';
+import { USER } from '../core/Pref.ts';
+import { BaseLocalDataSource } from './BaseLocalDataSource.ts';
 
 /** The signed-in user's record on the device. */
 export class UserLocalDataSource extends BaseLocalDataSource {

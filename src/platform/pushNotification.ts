@@ -1,4 +1,5 @@
 // Local notifications of push messages, shared by the page (foreground) and the service worker (background).
+// Neither DOM nor worker globals are used here: both programs check this module.
 import type { PushMessage } from './push.ts';
 
 /**
@@ -12,7 +13,8 @@ export const HIGH_IMPORTANCE_CHANNEL = {
   options: { icon: '/icons/icon-192.png', silent: false },
 } as const;
 
-const isObject = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
+export const isObject = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
 const text = (x: unknown): string | undefined => (typeof x === 'string' ? x : undefined);
 
 /** Reads a delivered FCM payload: the notification part's title, body and android part; the data part is not read. */
@@ -63,37 +65,3 @@ export async function showLocalNotification(
 /** The shape in which Firebase's page side expects a push forwarded by the worker. */
 export const isForwardedPush = (data: unknown): data is Record<string, unknown> =>
   isObject(data) && data.isFirebaseMessaging === true && data.messageType === 'push-received';
-
-interface WorkerSide {
-  clients: Pick<Clients, 'matchAll'>;
-  registration: Pick<ServiceWorkerRegistration, 'showNotification'>;
-}
-
-/**
- * A push in the worker: with the app visible, it is handed to the page, whose foreground handling decides;
- * otherwise the worker shows it by the same rule.
- */
-export async function deliverPush(payload: unknown, worker: WorkerSide): Promise<void> {
-  if (!isObject(payload)) return;
-  const windows = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  if (windows.some((c) => (c as WindowClient).visibilityState === 'visible')) {
-    const forwarded = { ...payload, isFirebaseMessaging: true, messageType: 'push-received' };
-    for (const c of windows) c.postMessage(forwarded);
-    return;
-  }
-  await showLocalNotification(worker.registration, readFcmPayload(payload));
-}
-
-/** A tap on a notification: brings an open window of the app to the front, or opens one. */
-export async function bringAppToFront(
-  clients: Pick<Clients, 'matchAll' | 'openWindow'>,
-  startUrl: string,
-): Promise<void> {
-  const windows = (await clients.matchAll({ type: 'window', includeUncontrolled: true })) as WindowClient[];
-  const open = windows.find((c) => c.visibilityState === 'visible') ?? windows[0];
-  if (open) {
-    await open.focus().catch(() => undefined);
-    return;
-  }
-  await clients.openWindow(startUrl).catch(() => null);
-}

@@ -1,7 +1,7 @@
+import { BaseResponse } from '../api/BaseResponse.ts';
 import { GetBoxListResponse } from '../api/models/BoxModel.ts';
 import type { SendRequestRequest } from '../api/models/SendRequestRequest.ts';
-import { BaseRemoteDataSource } from '../base/BaseRemoteDataSource.ts';
-import { BaseResponse } from '../base/BaseResponse.ts';
+import { BaseRemoteDataSource } from './BaseRemoteDataSource.ts';
 
 export class BoxRemoteDataSource extends BaseRemoteDataSource {
   sendRequest(request: SendRequestRequest) {

@@ -1,9 +1,9 @@
+import { BaseResponse } from '../api/BaseResponse.ts';
 import { GetBankListResponse } from '../api/models/BankModel.ts';
 import { InfoResponse } from '../api/models/InfoModel.ts';
 import { GetProductListResponse } from '../api/models/ProductModel.ts';
 import type { StartAppRequest } from '../api/models/StartAppRequest.ts';
-import { BaseRemoteDataSource } from '../base/BaseRemoteDataSource.ts';
-import { BaseResponse } from '../base/BaseResponse.ts';
+import { BaseRemoteDataSource } from './BaseRemoteDataSource.ts';
 
 export class GeneralRemoteDataSource extends BaseRemoteDataSource {
   startApp(request: StartAppRequest) {

@@ -1,5 +1,5 @@
 import { GetNewsDetailResponse, GetNewsResponse } from '../api/models/NewsModel.ts';
-import { BaseRemoteDataSource } from '../base/BaseRemoteDataSource.ts';
+import { BaseRemoteDataSource } from './BaseRemoteDataSource.ts';
 
 export class NewsRemoteDataSource extends BaseRemoteDataSource {
   getSlider() {

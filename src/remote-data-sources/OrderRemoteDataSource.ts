@@ -1,7 +1,7 @@
+import { BaseResponse } from '../api/BaseResponse.ts';
 import { GetOrderListResponse, GetOrderResponse } from '../api/models/OrderModel.ts';
 import type { SellRequest } from '../api/models/SellRequest.ts';
-import { BaseRemoteDataSource } from '../base/BaseRemoteDataSource.ts';
-import { BaseResponse } from '../base/BaseResponse.ts';
+import { BaseRemoteDataSource } from './BaseRemoteDataSource.ts';
 
 export class OrderRemoteDataSource extends BaseRemoteDataSource {
   getOrder(id: number) {

@@ -1,3 +1,4 @@
+import { BaseResponse } from '../api/BaseResponse.ts';
 import { GetAccountListResponse } from '../api/models/AccountModel.ts';
 import type { AccountRequest } from '../api/models/AccountRequest.ts';
 import { GetBillingResponse } from '../api/models/BillingModel.ts';
@@ -11,8 +12,7 @@ import type { RegisterRequest } from '../api/models/RegisterRequest.ts';
 import type { SendLoginSMSRequest } from '../api/models/SendLoginSMSRequest.ts';
 import { GetWithdrawalResponse } from '../api/models/WithdrawalModel.ts';
 import type { WithdrawalRequest } from '../api/models/WithdrawalRequest.ts';
-import { BaseRemoteDataSource } from '../base/BaseRemoteDataSource.ts';
-import { BaseResponse } from '../base/BaseResponse.ts';
+import { BaseRemoteDataSource } from './BaseRemoteDataSource.ts';
 
 export class UserRemoteDataSource extends BaseRemoteDataSource {
   sendLoginSMS(request: SendLoginSMSRequest) {

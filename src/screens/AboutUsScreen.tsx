@@ -1,6 +1,6 @@
 import { useViewModel } from '../base/useViewModel.ts';
+import { InfoPage } from '../components/InfoPage.tsx';
 import { AboutUsViewModel } from '../view-models/AboutUsViewModel.ts';
-import { InfoPage } from './InfoPage.tsx';
 
 export function AboutUsScreen() {
   const vm = useViewModel(() => new AboutUsViewModel());

@@ -2,9 +2,8 @@ import './AccountScreen.css';
 import { useState } from 'preact/hooks';
 import type { AccountModel } from '../api/models/AccountModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
-import { PrimaryButton } from '../components/Buttons.tsx';
+import { FormButtons } from '../components/Buttons.tsx';
 import { TextField } from '../components/TextField.tsx';
-import { navigator } from '../core/navigator.ts';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
 import { onlyAsciiDigits } from '../utils/digits.ts';
 import { Util } from '../utils/Util.tsx';
@@ -110,10 +109,7 @@ export function AccountScreen() {
               />
               <b class="iban-prefix">IR</b>
             </div>
-            <div class="button-row">
-              <PrimaryButton class="grow-1" text="ثبت" onTap={() => void vm.addAccount()} />
-              <PrimaryButton class="grow-1" text="بازگشت" hasBack={false} onTap={() => navigator.pop()} />
-            </div>
+            <FormButtons okText="ثبت" onOk={() => void vm.addAccount()} backText="بازگشت" />
           </div>
         </div>
         <ul class="card-list account-list">

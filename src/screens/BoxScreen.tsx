@@ -3,6 +3,7 @@ import type { BoxModel } from '../api/models/BoxModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { InActivePrimaryButton, PrimaryButton } from '../components/Buttons.tsx';
 import { EmptyState } from '../components/EmptyState.tsx';
+import { NewRequestCard } from '../components/NewRequestCard.tsx';
 import { Util } from '../utils/Util.tsx';
 import { BoxViewModel, canDischarge } from '../view-models/BoxViewModel.ts';
 
@@ -31,10 +32,7 @@ export function BoxScreen() {
     <div class="screen">
       {Util.getAppBar('درخواست نصب و تخلیه باکس')}
       <main class="screen-body box-screen">
-        <button type="button" class="card new-request" onClick={() => void vm.newBoxRequest()}>
-          <img src="/assets/images/add.svg" width={25} height={25} alt="" />
-          <b>ثبت درخواست جدید</b>
-        </button>
+        <NewRequestCard onTap={() => void vm.newBoxRequest()} />
         <h2 class="box-heading">باکس های شما:</h2>
         <ul class="card-list box-list">
           {vm.boxList.map((box, i) => (

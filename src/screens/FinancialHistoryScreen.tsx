@@ -1,10 +1,9 @@
 import './FinancialHistoryScreen.css';
 import type { BillingModel } from '../api/models/BillingModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
-import { PrimaryButton } from '../components/Buttons.tsx';
+import { FormButtons } from '../components/Buttons.tsx';
 import { EmptyState } from '../components/EmptyState.tsx';
 import { showJalaliDatePicker } from '../components/JalaliDatePicker.tsx';
-import { navigator } from '../core/navigator.ts';
 import { todayJalali } from '../utils/jalaliDate.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { Util } from '../utils/Util.tsx';
@@ -74,10 +73,7 @@ export function FinancialHistoryScreen() {
           <div class="fh-form">
             <DateBand id="fh-from" label="از تاریخ: " date={vm.fromDate} onTap={() => void _showDatePicker(true)} />
             <DateBand id="fh-to" label="تا تاریخ: " date={vm.toDate} onTap={() => void _showDatePicker(false)} />
-            <div class="button-row">
-              <PrimaryButton class="grow-1" text="جستجو" onTap={() => void vm.getBilling()} />
-              <PrimaryButton class="grow-1" text="بازگشت" hasBack={false} onTap={() => navigator.pop()} />
-            </div>
+            <FormButtons okText="جستجو" onOk={() => void vm.getBilling()} backText="بازگشت" />
           </div>
         </div>
         <ul class="card-list fh-list">

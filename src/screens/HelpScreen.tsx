@@ -1,6 +1,6 @@
 import { useViewModel } from '../base/useViewModel.ts';
+import { InfoPage } from '../components/InfoPage.tsx';
 import { HelpViewModel } from '../view-models/HelpViewModel.ts';
-import { InfoPage } from './InfoPage.tsx';
 
 export function HelpScreen() {
   const vm = useViewModel(() => new HelpViewModel());

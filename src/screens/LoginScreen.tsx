@@ -1,5 +1,6 @@
 import { useViewModel } from '../base/useViewModel.ts';
 import { PrimaryButton } from '../components/Buttons.tsx';
+import { CardHeading, SignInFrame } from '../components/SignInFrame.tsx';
 import { TextField } from '../components/TextField.tsx';
 import { tr } from '../core/i18n.ts';
 import { navigator } from '../core/navigator.ts';
@@ -7,7 +8,6 @@ import { routes } from '../routes.tsx';
 import { checkMobile } from '../utils/mobile.ts';
 import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
 import { LoginViewModel } from '../view-models/LoginViewModel.ts';
-import { CardHeading, SignInFrame } from './SignInFrame.tsx';
 
 /** The typed number's check: empty, or not holding a mobile number, is refused with a snack bar. */
 export function validateMobile(mobile: string): boolean {

@@ -54,7 +54,7 @@ export function MessageScreen({ messageController }: { messageController?: Obser
     <div class="screen">
       {Util.getAppBar('پیام و ارتباط با شرکت')}
       <main class="screen-body message-screen">
-        {/* The conversation scrolls on its own: it takes the focus so that keys scroll it too. */}
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls on its own, so keys must reach it to scroll it */}
         <ol ref={list} class="message-list" aria-label="پیام‌ها" tabIndex={0}>
           {messages.map((m, i) => (
             // Messages keep no number; a message's place in the conversation is its key.

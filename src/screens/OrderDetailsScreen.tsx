@@ -164,7 +164,7 @@ export function OrderDetailsScreen({ order }: { order: OrderModel }) {
         </Section>
 
         <Section title="اقدامات انجام شده:">
-          {/* Scrolls on its own: it takes the focus so that keys scroll it too. */}
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls on its own, so keys must reach it to scroll it */}
           <div class="card od-actions" role="region" aria-label="اقدامات انجام شده" tabIndex={0}>
             <table>
               <colgroup>

@@ -1,6 +1,7 @@
 import './OrderScreen.css';
 import { useViewModel } from '../base/useViewModel.ts';
 import { EmptyState } from '../components/EmptyState.tsx';
+import { NewRequestCard } from '../components/NewRequestCard.tsx';
 import { OrderTable } from '../components/OrderTable.tsx';
 import { Util } from '../utils/Util.tsx';
 import { OrderViewModel } from '../view-models/OrderViewModel.ts';
@@ -13,10 +14,7 @@ export function OrderScreen() {
     <div class="screen">
       {Util.getAppBar('فروش جزئی')}
       <main class="screen-body order-screen">
-        <button type="button" class="card new-request" onClick={() => void vm.newSellRequest()}>
-          <img src="/assets/images/add.svg" width={25} height={25} alt="" />
-          <b>ثبت درخواست جدید</b>
-        </button>
+        <NewRequestCard onTap={() => void vm.newSellRequest()} />
         <div class="card order-list-card">
           <OrderTable orders={vm.orderList} onOpen={(id) => void vm.getOrder(id)} />
           {vm.loaded && vm.orderList.length === 0 && <EmptyState text={EMPTY_ORDERS} bare />}

@@ -1,10 +1,11 @@
+import './OtpScreen.css';
 import { useEffect, useState } from 'preact/hooks';
 import { useObservable, useViewModel } from '../base/useViewModel.ts';
 import { PrimaryButton, PrimaryTextButton } from '../components/Buttons.tsx';
 import { CodeField } from '../components/CodeField.tsx';
+import { CardHeading, SignInFrame } from '../components/SignInFrame.tsx';
 import { navigator } from '../core/navigator.ts';
 import { CODE_LENGTH, OtpViewModel } from '../view-models/OtpViewModel.ts';
-import { CardHeading, SignInFrame } from './SignInFrame.tsx';
 
 export const COUNTDOWN_SECONDS = 60;
 

@@ -1,12 +1,12 @@
+import './RegisterScreen.css';
 import { useState } from 'preact/hooks';
 import { useViewModel } from '../base/useViewModel.ts';
-import { PrimaryButton } from '../components/Buttons.tsx';
+import { FormButtons } from '../components/Buttons.tsx';
+import { CardHeading, SignInFrame } from '../components/SignInFrame.tsx';
 import { TextField } from '../components/TextField.tsx';
 import { tr } from '../core/i18n.ts';
-import { navigator } from '../core/navigator.ts';
 import { checkMobile } from '../utils/mobile.ts';
 import { RegisterViewModel } from '../view-models/RegisterViewModel.ts';
-import { CardHeading, SignInFrame } from './SignInFrame.tsx';
 
 type Key = 'FName' | 'LName' | 'Mobile' | 'Presenter';
 
@@ -83,10 +83,7 @@ export function RegisterScreen() {
             </div>
           </div>
         ))}
-        <div class="button-row">
-          <PrimaryButton class="grow-1" text="ثبت نام" onTap={validate} />
-          <PrimaryButton class="grow-1" text={tr('cancel')} hasBack={false} onTap={() => navigator.pop()} />
-        </div>
+        <FormButtons okText="ثبت نام" onOk={validate} backText={tr('cancel')} />
       </form>
     </SignInFrame>
   );

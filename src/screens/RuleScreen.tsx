@@ -1,6 +1,6 @@
 import { useViewModel } from '../base/useViewModel.ts';
+import { InfoPage } from '../components/InfoPage.tsx';
 import { RuleViewModel } from '../view-models/RuleViewModel.ts';
-import { InfoPage } from './InfoPage.tsx';
 
 export function RuleScreen() {
   const vm = useViewModel(() => new RuleViewModel());

@@ -1,3 +1,4 @@
+import './SplashScreen.css';
 import { useViewModel } from '../base/useViewModel.ts';
 import { tr } from '../core/i18n.ts';
 import { OFFLINE_TEXT } from '../platform/connectivity.ts';

@@ -1,8 +1,7 @@
 import './WithdrawalScreen.css';
 import type { WithdrawalModel } from '../api/models/WithdrawalModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
-import { PrimaryButton } from '../components/Buttons.tsx';
-import { navigator } from '../core/navigator.ts';
+import { FormButtons } from '../components/Buttons.tsx';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { Util } from '../utils/Util.tsx';
 import { WithdrawalViewModel } from '../view-models/WithdrawalViewModel.ts';
@@ -76,10 +75,7 @@ export function WithdrawalScreen() {
             <p class="wd-card-no">
               <bdi dir="ltr">{chosen?.cardNo ?? ''}</bdi>
             </p>
-            <div class="button-row">
-              <PrimaryButton class="grow-1" text="ثبت" onTap={() => void vm.withdraw()} />
-              <PrimaryButton class="grow-1" text="بازگشت" hasBack={false} onTap={() => navigator.pop()} />
-            </div>
+            <FormButtons okText="ثبت" onOk={() => void vm.withdraw()} backText="بازگشت" />
           </div>
         </div>
         <ul class="card-list wd-list">

@@ -1,4 +1,4 @@
-import { DataResponse } from '../../base/BaseResponse.ts';
+import { DataResponse } from '../BaseResponse.ts';
 import { int, record, requiredRecord, text } from '../records.ts';
 import { BankModel } from './BankModel.ts';
 

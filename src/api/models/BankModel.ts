@@ -1,4 +1,4 @@
-import { DataResponse } from '../../base/BaseResponse.ts';
+import { DataResponse } from '../BaseResponse.ts';
 import { int, record, text } from '../records.ts';
 
 /** A bank the service pays out to. */

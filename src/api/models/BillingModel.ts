@@ -1,4 +1,4 @@
-import { DataResponse } from '../../base/BaseResponse.ts';
+import { DataResponse } from '../BaseResponse.ts';
 import { int, real, record, recordList, text } from '../records.ts';
 import { BillingDetail } from './BillingDetail.ts';
 

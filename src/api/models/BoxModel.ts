@@ -1,4 +1,4 @@
-import { DataResponse } from '../../base/BaseResponse.ts';
+import { DataResponse } from '../BaseResponse.ts';
 import { bool, checked, int, real, record, recordOrEmpty, text } from '../records.ts';
 import { UserModel } from './UserModel.ts';
 

@@ -1,4 +1,4 @@
-import { DataResponse } from '../../base/BaseResponse.ts';
+import { DataResponse } from '../BaseResponse.ts';
 import { UserModel } from './UserModel.ts';
 
 export type GetInfoResponse = DataResponse<UserModel>;

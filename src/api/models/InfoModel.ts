@@ -1,4 +1,4 @@
-import { DataResponse } from '../../base/BaseResponse.ts';
+import { DataResponse } from '../BaseResponse.ts';
 import { checked, int, record, text } from '../records.ts';
 
 /** One entry of an information page; "id" is checked, not kept. */

@@ -1,4 +1,4 @@
-import { DataResponse } from '../../base/BaseResponse.ts';
+import { DataResponse } from '../BaseResponse.ts';
 import type { JsonValue } from '../json.ts';
 import { asObject, optText } from '../records.ts';
 

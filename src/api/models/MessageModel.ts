@@ -1,4 +1,4 @@
-import { DataResponse } from '../../base/BaseResponse.ts';
+import { DataResponse } from '../BaseResponse.ts';
 import { bool, checked, int, record, text } from '../records.ts';
 
 /** One message of the conversation with the company; "id" is checked, not kept. */

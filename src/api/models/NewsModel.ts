@@ -1,4 +1,4 @@
-import { DataResponse } from '../../base/BaseResponse.ts';
+import { DataResponse } from '../BaseResponse.ts';
 import { int, record, text } from '../records.ts';
 
 /** One news item; "titlePhoto" is an image file in Base64, "description" an HTML body. */

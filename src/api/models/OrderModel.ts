@@ -1,4 +1,4 @@
-import { DataResponse } from '../../base/BaseResponse.ts';
+import { DataResponse } from '../BaseResponse.ts';
 import { int, real, record, recordList, recordOrEmpty, requiredRecord, text } from '../records.ts';
 import { ActionModel } from './ActionModel.ts';
 import { DriverModel } from './DriverModel.ts';

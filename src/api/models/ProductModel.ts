@@ -1,4 +1,4 @@
-import { DataResponse } from '../../base/BaseResponse.ts';
+import { DataResponse } from '../BaseResponse.ts';
 import { int, real, record, text } from '../records.ts';
 
 /** One product (material) of the service's price list, with the kilograms the user sells. */

@@ -1,4 +1,4 @@
-import { DataResponse } from '../../base/BaseResponse.ts';
+import { DataResponse } from '../BaseResponse.ts';
 import { bool, int, real, record, requiredRecord, text } from '../records.ts';
 import { AccountModel } from './AccountModel.ts';
 

@@ -7,7 +7,7 @@ import { MessageRequest } from '../../../src/api/models/MessageRequest.ts';
 import { RegisterRequest } from '../../../src/api/models/RegisterRequest.ts';
 import { SendLoginSMSRequest } from '../../../src/api/models/SendLoginSMSRequest.ts';
 import { StartAppRequest } from '../../../src/api/models/StartAppRequest.ts';
-import { BaseLocalDataSource } from '../../../src/base/BaseLocalDataSource.ts';
+import { BaseLocalDataSource } from '../../../src/local-data-sources/BaseLocalDataSource.ts';
 import {
   connectivityPlatform,
   FakeConnectivity,

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { BaseResponse } from '../../../src/api/BaseResponse.ts';
 import { parseJson } from '../../../src/api/json.ts';
-import { BaseResponse } from '../../../src/base/BaseResponse.ts';
 
 describe('envelopes', () => {
   test('the plain envelope allows missing keys but not wrong types', () => {

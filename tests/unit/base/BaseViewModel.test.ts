@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import type { BaseResponse, DataResponse } from '../../../src/api/BaseResponse.ts';
 import { OrderModel } from '../../../src/api/models/OrderModel.ts';
 import { UserModel } from '../../../src/api/models/UserModel.ts';
-import type { BaseResponse, DataResponse } from '../../../src/base/BaseResponse.ts';
 import type { BaseViewModel } from '../../../src/base/BaseViewModel.ts';
 import { navigator } from '../../../src/core/navigator.ts';
 import { DashboardViewModel } from '../../../src/view-models/DashboardViewModel.ts';

@@ -1,8 +1,4 @@
-import { Pref } from '../core/Pref.ts';
-
-export const BEARER_TOKEN = 'bearer_token';
-export const FCM_TOKEN = 'fcm_token';
-export const USER = 'user';
+import { BEARER_TOKEN, FCM_TOKEN, Pref } from '../core/Pref.ts';
 
 /** The session token and the push token on the device. */
 export class BaseLocalDataSource {

@@ -3,8 +3,8 @@ import type { JsonValue } from '../api/json.ts';
 import { navigator } from '../core/navigator.ts';
 import { ProgressOverlay } from '../core/progress.ts';
 import { LOGIN_ROUTE, screenRoute } from '../core/screens.ts';
+import { BaseLocalDataSource } from '../local-data-sources/BaseLocalDataSource.ts';
 import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
-import { BaseLocalDataSource } from './BaseLocalDataSource.ts';
 
 /** The base of every remote data source: its own `Api` and local store, and the judgement of answers. */
 export class BaseRemoteDataSource {

@@ -1,4 +1,4 @@
-import type { WritableJson } from '../api/json.ts';
+import type { WritableJson } from './json.ts';
 
 /** A request body: writes itself as one JSON object with its keys in a fixed order. */
 export abstract class BaseRequest {

@@ -1,5 +1,5 @@
-import type { JsonObject, JsonValue } from '../api/json.ts';
-import { asObject, objectList, optInt, optText, reqInt, reqObject, reqText } from '../api/records.ts';
+import type { JsonObject, JsonValue } from './json.ts';
+import { asObject, objectList, optInt, optText, reqInt, reqObject, reqText } from './records.ts';
 
 /** The envelope of every answer. Its three keys are optional here; typed answers require them. */
 export class BaseResponse {

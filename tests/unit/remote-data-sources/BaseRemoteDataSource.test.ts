@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { ApiResponse } from '../../../src/api/Api.ts';
-import { BaseLocalDataSource } from '../../../src/base/BaseLocalDataSource.ts';
-import { BaseRemoteDataSource } from '../../../src/base/BaseRemoteDataSource.ts';
 import { navigator } from '../../../src/core/navigator.ts';
 import { ProgressOverlay, progressShowing } from '../../../src/core/progress.ts';
 import { registerScreens } from '../../../src/core/screens.ts';
+import { BaseLocalDataSource } from '../../../src/local-data-sources/BaseLocalDataSource.ts';
+import { BaseRemoteDataSource } from '../../../src/remote-data-sources/BaseRemoteDataSource.ts';
 import { GeneralRemoteDataSource } from '../../../src/remote-data-sources/GeneralRemoteDataSource.ts';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
 import { fakeFetch, freshWorld, type MemoryStore } from '../../fixtures/world.ts';
