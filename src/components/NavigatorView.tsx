@@ -1,5 +1,5 @@
-import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { type ComponentChildren, createContext } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useObservable } from '../base/useViewModel.ts';
 import { type Entry, navigator } from '../core/navigator.ts';
 import { Observable } from '../core/Observable.ts';
@@ -10,6 +10,14 @@ navigator.subscribe(() => {
   noteOpeners(navigator.entries());
   version.value++;
 });
+
+/** Whether the screen drawn inside it has another screen below it to go back to. */
+const ScreenBelow = createContext(false);
+
+/** True inside a screen that has a screen below it (going back does not leave the app). */
+export function useHasScreenBelow(): boolean {
+  return useContext(ScreenBelow);
+}
 
 /** Sent on the window when a dialog has opened in the top layer. */
 export const DIALOG_OPENED = 'rivlo:dialog-opened';
@@ -55,8 +63,11 @@ export function NavigatorView() {
     drawn.current = entries;
   });
   let topScreen = -1;
+  let firstScreen = -1;
   entries.forEach((e, i) => {
-    if (e.route.kind === 'screen') topScreen = i;
+    if (e.route.kind !== 'screen') return;
+    topScreen = i;
+    if (firstScreen < 0) firstScreen = i;
   });
   return (
     <>
@@ -70,7 +81,7 @@ export function NavigatorView() {
             inert={i !== topScreen || i < entries.length - 1}
             aria-hidden={i !== topScreen ? 'true' : undefined}
           >
-            {e.route.render()}
+            <ScreenBelow.Provider value={i > firstScreen}>{e.route.render()}</ScreenBelow.Provider>
           </div>
         ) : (
           <DialogFrame key={e.key} entry={e}>

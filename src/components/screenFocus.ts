@@ -2,8 +2,9 @@
 // heading (and names the document); closing a dialog, a menu or a screen gives it back to what opened it.
 import type { Entry } from '../core/navigator.ts';
 
-/** The element that names a screen: marked, or else its first top-level heading. */
-const TITLE = '[data-screen-title], h1';
+/** The element that names a screen: the one marked, or else its first top-level heading. */
+const titleOf = (slot: ParentNode): HTMLElement | null =>
+  slot.querySelector<HTMLElement>('[data-screen-title]') ?? slot.querySelector<HTMLElement>('h1');
 
 const openers = new Map<number, Element>();
 let known: readonly Entry[] = [];
@@ -33,7 +34,7 @@ function usable(el: Element | undefined): el is HTMLElement {
 }
 
 function focusHeading(slot: HTMLElement): boolean {
-  const heading = slot.querySelector<HTMLElement>(TITLE);
+  const heading = titleOf(slot);
   if (!heading) return false;
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
   heading.focus({ preventScroll: true });
@@ -42,7 +43,7 @@ function focusHeading(slot: HTMLElement): boolean {
 
 /** Names the document after the top screen's heading, when it has one. */
 export function nameDocument(slot: HTMLElement | null): void {
-  const text = slot?.querySelector(TITLE)?.textContent?.trim();
+  const text = slot ? titleOf(slot)?.textContent?.trim() : undefined;
   if (text) document.title = text;
 }
 
@@ -51,7 +52,7 @@ let waiting: MutationObserver | undefined;
 /** A screen whose code is still loading gets the focus on its heading once the heading is drawn. */
 function whenHeadingDrawn(slot: HTMLElement): void {
   waiting = new MutationObserver(() => {
-    if (!slot.querySelector(TITLE)) return;
+    if (!titleOf(slot)) return;
     stopWaiting();
     const focus = document.activeElement;
     // Unless the user has moved on inside the screen meanwhile.

@@ -15,6 +15,8 @@ import { Util } from '../utils/Util.tsx';
 export class DashboardViewModel extends BaseViewModel {
   contactNumber = '';
   activeOrderList: OrderModel[];
+  /** True until the first answer about the active orders, whatever it says. */
+  activeOrdersLoading = true;
   sliderList: NewsModel[] | undefined;
   userModel: UserModel | undefined;
 
@@ -42,7 +44,12 @@ export class DashboardViewModel extends BaseViewModel {
   async getActiveOrderList(): Promise<void> {
     ProgressOverlay.show();
     const response = await this.orderRepository.getOrderList('Waiting');
-    if (response?.msgID !== 1) return;
+    const first = this.activeOrdersLoading;
+    this.activeOrdersLoading = false;
+    if (response?.msgID !== 1) {
+      if (first) this.notifyListeners();
+      return;
+    }
     this.activeOrderList = response.msgData;
     this.notifyListeners();
   }

@@ -30,11 +30,12 @@ const screen = (title: string, body?: preact.ComponentChildren): Route => ({
 const focused = () => document.activeElement;
 const focusedText = () => focused()?.textContent;
 
-/** A screen whose heading is drawn a moment after the screen itself (as a screen whose code still loads). */
+/** A screen whose heading is drawn after the screen itself (as a screen whose code still loads). */
+let drawHeading = () => {};
 function LateScreen() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    setTimeout(() => setReady(true), 5);
+    drawHeading = () => setReady(true);
   }, []);
   return ready ? <AppBar title="دیرآمده" /> : <div class="screen-loading" />;
 }
@@ -154,7 +155,8 @@ describe('the focus as screens come and go', () => {
   test('a heading drawn after the screen (its code still loading) takes the focus once drawn', async () => {
     await mount({ kind: 'screen', render: () => <LateScreen /> });
     expect(focused()?.tagName).not.toBe('H1');
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await act(() => drawHeading());
+    await flush();
     expect(focusedText()).toBe('دیرآمده');
     expect(document.title).toBe('دیرآمده');
   });
