@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { navigator } from '../core/navigator.ts';
 
 /** The green back arrow that closes the current screen. */
@@ -11,13 +12,16 @@ export function BackButton({ class: cls = 'app-bar-back' }: { class?: string }) 
   );
 }
 
-/** A white app bar with the title centred in green and a back button that closes the current screen. */
-export function AppBar({ title }: { title: string }) {
+/**
+ * A white app bar with the title centred in green and a back button that closes the current screen; `end` goes
+ * in the slot across from the back button.
+ */
+export function AppBar({ title, end }: { title: string; end?: ComponentChildren }) {
   return (
     <header class="app-bar">
       <BackButton />
       <h1 class="app-bar-title">{title}</h1>
-      <span class="app-bar-end" />
+      {end ?? <span class="app-bar-end" />}
     </header>
   );
 }

@@ -56,6 +56,7 @@ export function AccountScreen() {
       },
       'انصراف',
       () => DialogUtil.closeDialog(),
+      undefined,
       { destructive: true },
     );
   };

@@ -37,9 +37,16 @@ function MessageCard({ message }: { message: MessageModel }) {
 
 export const EMPTY_MESSAGES = 'هنوز پیامی رد و بدل نشده است. پیام خود را در کادر پایین بنویسید و ارسال کنید.';
 
-export function MessageScreen({ messageController }: { messageController?: Observable<string> }) {
+/** `text` is what the message field starts with (a line naming an order, for a problem with it). */
+export function MessageScreen({
+  messageController,
+  text: initial = '',
+}: {
+  messageController?: Observable<string>;
+  text?: string | undefined;
+}) {
   const vm = useViewModel(() => new MessageViewModel());
-  const field = useRef(messageController ?? new Observable('')).current;
+  const field = useRef(messageController ?? new Observable(initial)).current;
   const text = useObservable(field);
   const list = useRef<HTMLOListElement>(null);
 

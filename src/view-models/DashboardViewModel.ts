@@ -10,6 +10,7 @@ import { NewsRepository } from '../repositories/NewsRepository.ts';
 import { OrderRepository } from '../repositories/OrderRepository.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
 import { routes } from '../routes.tsx';
+import { FOREGROUND_REFRESH_MS, Freshness } from '../utils/freshness.ts';
 import { Util } from '../utils/Util.tsx';
 
 export class DashboardViewModel extends BaseViewModel {
@@ -19,6 +20,7 @@ export class DashboardViewModel extends BaseViewModel {
   activeOrdersLoading = true;
   sliderList: NewsModel[] | undefined;
   userModel: UserModel | undefined;
+  private readonly activeOrders = new Freshness();
 
   constructor(
     readonly pushToken: string,
@@ -43,10 +45,26 @@ export class DashboardViewModel extends BaseViewModel {
 
   async getActiveOrderList(): Promise<void> {
     ProgressOverlay.show();
+    await this._fetchActiveOrders();
+  }
+
+  /** Fetches the active orders again without the overlay (pull, button, back in the foreground); not for a guest. */
+  refreshActiveOrders(): Promise<void> {
+    if (!this.isUserLoggedIn()) return Promise.resolve();
+    return this.activeOrders.join(() => this._fetchActiveOrders());
+  }
+
+  /** Back in the foreground: fetches again when the last fetch is old enough. */
+  refreshIfStale(now = Date.now()): void {
+    if (this.activeOrders.isStale(now, FOREGROUND_REFRESH_MS)) void this.refreshActiveOrders();
+  }
+
+  private async _fetchActiveOrders(): Promise<void> {
+    const turn = this.activeOrders.start(Date.now());
     const response = await this.orderRepository.getOrderList('Waiting');
     const first = this.activeOrdersLoading;
     this.activeOrdersLoading = false;
-    if (response?.msgID !== 1) {
+    if (response?.msgID !== 1 || !this.activeOrders.take(turn)) {
       if (first) this.notifyListeners();
       return;
     }

@@ -6,11 +6,14 @@ import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
 import { OrderRepository } from '../repositories/OrderRepository.ts';
 import { routes } from '../routes.tsx';
+import { FOREGROUND_REFRESH_MS, Freshness } from '../utils/freshness.ts';
+import { SOLD_AGAIN } from './OrderDetailsViewModel.ts';
 
 export class OrderViewModel extends BaseViewModel {
   orderList: OrderModel[] = [];
   /** Set once the list has been answered: only then does an empty list mean there is nothing. */
   loaded = false;
+  private readonly orders = new Freshness();
 
   constructor(
     readonly orderRepository: Pick<OrderRepository, 'getOrderList' | 'getOrder'> = registry.find(OrderRepository),
@@ -21,8 +24,23 @@ export class OrderViewModel extends BaseViewModel {
 
   async getOrderList(): Promise<void> {
     ProgressOverlay.show();
+    await this._fetchOrders();
+  }
+
+  /** Fetches the list again without the overlay (pull, button, back in the foreground). */
+  refresh(): Promise<void> {
+    return this.orders.join(() => this._fetchOrders());
+  }
+
+  /** Back in the foreground: fetches again when the last fetch is old enough. */
+  refreshIfStale(now = Date.now()): void {
+    if (this.orders.isStale(now, FOREGROUND_REFRESH_MS)) void this.refresh();
+  }
+
+  private async _fetchOrders(): Promise<void> {
+    const turn = this.orders.start(Date.now());
     const response = await this.orderRepository.getOrderList('Archive');
-    if (response?.msgID !== 1) return;
+    if (response?.msgID !== 1 || !this.orders.take(turn)) return;
     this.orderList = response.msgData;
     this.loaded = true;
     this.notifyListeners();
@@ -31,7 +49,7 @@ export class OrderViewModel extends BaseViewModel {
   /** Whether an order is being fetched to open: a second tap meanwhile opens nothing more. */
   private openingOrder = false;
 
-  /** Opens an order's details; the list is not fetched again when they close. */
+  /** Opens an order's details; the list is fetched again only when a new sale was placed from them. */
   async getOrder(id: number): Promise<void> {
     if (this.openingOrder) return;
     this.openingOrder = true;
@@ -40,7 +58,9 @@ export class OrderViewModel extends BaseViewModel {
       this.openingOrder = false;
     });
     if (response?.msgID !== 1 || this.closed) return;
-    void navigator.push(routes.orderDetails(response.msgData));
+    void navigator.push(routes.orderDetails(response.msgData)).then((result) => {
+      if (result === SOLD_AGAIN && !this.closed) void this.getOrderList();
+    });
   }
 
   /** A new sell request on the map; the list is fetched again however the map closes. */

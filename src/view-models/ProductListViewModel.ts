@@ -23,6 +23,10 @@ export class ProductListViewModel extends BaseViewModel {
     if (response?.msgID !== 1) return;
     this.productList = response.msgData;
     this.loaded = true;
+    this._listArrived();
     this.notifyListeners();
   }
+
+  /** Runs when a new list is in, before it is drawn. */
+  protected _listArrived(): void {}
 }

@@ -9,19 +9,10 @@ import { LoginViewModel } from '../../../src/view-models/LoginViewModel.ts';
 import { OtpViewModel } from '../../../src/view-models/OtpViewModel.ts';
 import { RegisterViewModel } from '../../../src/view-models/RegisterViewModel.ts';
 import { SplashViewModel } from '../../../src/view-models/SplashViewModel.ts';
-import { freshWorld, settle } from '../../fixtures/world.ts';
+import { deferred, freshWorld, settle } from '../../fixtures/world.ts';
 
-/** An answer the test sends when it chooses. */
-function later<T>() {
-  let send!: (answer: T) => void;
-  const answer = new Promise<T>((resolve) => {
-    send = resolve;
-  });
-  return { answer, send };
-}
-
-const envelope = (msgID: number): BaseResponse => ({ msgID, msgName: 'پیام سرویس' });
-const withData = <T>(msgData: T, msgID = 1): DataResponse<T> =>
+const plainAnswer = (msgID: number): BaseResponse => ({ msgID, msgName: 'پیام سرویس' });
+const dataAnswer = <T>(msgData: T, msgID = 1): DataResponse<T> =>
   ({ msgID, msgName: 'پیام سرویس', msgData }) as DataResponse<T>;
 const noop = () => {};
 
@@ -35,105 +26,105 @@ const cases: [string, () => { vm: BaseViewModel; start: () => Promise<unknown>; 
   [
     'a sent code opens the code screen',
     () => {
-      const sms = later<BaseResponse | undefined>();
-      const vm = new LoginViewModel({ sendLoginSMS: () => sms.answer });
-      return { vm, start: () => vm.sendLoginSMS(), answer: () => sms.send(envelope(1)) };
+      const sms = deferred<BaseResponse | undefined>();
+      const vm = new LoginViewModel({ sendLoginSMS: () => sms.promise });
+      return { vm, start: () => vm.sendLoginSMS(), answer: () => sms.resolve(plainAnswer(1)) };
     },
   ],
   [
     'a refused sign-in number shows the service message',
     () => {
-      const sms = later<BaseResponse | undefined>();
-      const vm = new LoginViewModel({ sendLoginSMS: () => sms.answer });
-      return { vm, start: () => vm.sendLoginSMS(), answer: () => sms.send(envelope(0)) };
+      const sms = deferred<BaseResponse | undefined>();
+      const vm = new LoginViewModel({ sendLoginSMS: () => sms.promise });
+      return { vm, start: () => vm.sendLoginSMS(), answer: () => sms.resolve(plainAnswer(0)) };
     },
   ],
   [
     'a registration opens the code screen',
     () => {
-      const sent = later<BaseResponse | undefined>();
-      const vm = new RegisterViewModel({ getFCMToken: () => '', register: () => sent.answer });
-      return { vm, start: () => vm.register(), answer: () => sent.send(envelope(1)) };
+      const sent = deferred<BaseResponse | undefined>();
+      const vm = new RegisterViewModel({ getFCMToken: () => '', register: () => sent.promise });
+      return { vm, start: () => vm.register(), answer: () => sent.resolve(plainAnswer(1)) };
     },
   ],
   [
     'a refused code shows the service message',
     () => {
-      const login = later<DataResponse<string | undefined> | undefined>();
+      const login = deferred<DataResponse<string | undefined> | undefined>();
       const vm = new OtpViewModel({
-        login: () => login.answer,
+        login: () => login.promise,
         setBearerToken: noop,
         getFCMToken: () => '',
         getInfo: async () => undefined,
         setUser: noop,
         retryLoginSMS: async () => undefined,
       });
-      return { vm, start: () => vm.login(), answer: () => login.send(withData(undefined, 0)) };
+      return { vm, start: () => vm.login(), answer: () => login.resolve(dataAnswer(undefined, 0)) };
     },
   ],
   [
     'the user fetched after sign-in opens the home screen',
     () => {
-      const info = later<DataResponse<UserModel> | undefined>();
+      const info = deferred<DataResponse<UserModel> | undefined>();
       const vm = new OtpViewModel({
-        login: async () => withData<string | undefined>('token'),
+        login: async () => dataAnswer<string | undefined>('token'),
         setBearerToken: noop,
         getFCMToken: () => '',
-        getInfo: () => info.answer,
+        getInfo: () => info.promise,
         setUser: noop,
         retryLoginSMS: async () => undefined,
       });
-      return { vm, start: () => vm.login(), answer: () => info.send(withData(new UserModel())) };
+      return { vm, start: () => vm.login(), answer: () => info.resolve(dataAnswer(new UserModel())) };
     },
   ],
   [
     'the start-up report opens the home screen',
     () => {
-      const report = later<BaseResponse | undefined>();
+      const report = deferred<BaseResponse | undefined>();
       const vm = new SplashViewModel(
         'push',
-        { starApp: () => report.answer },
+        { starApp: () => report.promise },
         { isUserLoggedIn: () => false, getInfo: async () => undefined, setUser: noop },
       );
-      return { vm, start: () => vm._startApp(), answer: () => report.send(envelope(1)) };
+      return { vm, start: () => vm._startApp(), answer: () => report.resolve(plainAnswer(1)) };
     },
   ],
   [
     'a stopped service shows its message',
     () => {
-      const report = later<BaseResponse | undefined>();
+      const report = deferred<BaseResponse | undefined>();
       const vm = new SplashViewModel(
         'push',
-        { starApp: () => report.answer },
+        { starApp: () => report.promise },
         { isUserLoggedIn: () => false, getInfo: async () => undefined, setUser: noop },
       );
-      return { vm, start: () => vm._startApp(), answer: () => report.send(envelope(0)) };
+      return { vm, start: () => vm._startApp(), answer: () => report.resolve(plainAnswer(0)) };
     },
   ],
   [
     'the signed-in user fetched at start-up opens the home screen',
     () => {
-      const info = later<DataResponse<UserModel> | undefined>();
+      const info = deferred<DataResponse<UserModel> | undefined>();
       const vm = new SplashViewModel(
         'push',
-        { starApp: async () => envelope(1) },
-        { isUserLoggedIn: () => true, getInfo: () => info.answer, setUser: noop },
+        { starApp: async () => plainAnswer(1) },
+        { isUserLoggedIn: () => true, getInfo: () => info.promise, setUser: noop },
       );
-      return { vm, start: () => vm._startApp(), answer: () => info.send(withData(new UserModel())) };
+      return { vm, start: () => vm._startApp(), answer: () => info.resolve(dataAnswer(new UserModel())) };
     },
   ],
   [
     'a fetched order opens its details',
     () => {
-      const order = later<DataResponse<OrderModel> | undefined>();
+      const order = deferred<DataResponse<OrderModel> | undefined>();
       const vm = new DashboardViewModel(
         'push',
         { getUser: () => undefined, setFCMToken: noop, isUserLoggedIn: () => true },
         { getSlider: async () => undefined },
-        { getOrderList: async () => undefined, getOrder: () => order.answer },
+        { getOrderList: async () => undefined, getOrder: () => order.promise },
         { info: async () => undefined },
       );
-      return { vm, start: () => vm.getOrder(3), answer: () => order.send(withData(new OrderModel())) };
+      return { vm, start: () => vm.getOrder(3), answer: () => order.resolve(dataAnswer(new OrderModel())) };
     },
   ],
 ];
