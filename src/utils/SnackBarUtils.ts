@@ -23,9 +23,16 @@ const topScreenKey = (): number | undefined => {
   return undefined;
 };
 
+/** The bar raised in the task now running, if any: a screen that closes right after telling its result. */
+let justShown: number | undefined;
+
 function show(text: string, kind: SnackBar['kind']): void {
   const id = nextId++;
   currentSnackBar.value = { id, text, kind, owner: topScreenKey() };
+  justShown = id;
+  setTimeout(() => {
+    if (justShown === id) justShown = undefined;
+  });
   clearTimeout(timer);
   timer = setTimeout(() => {
     if (currentSnackBar.value?.id === id) currentSnackBar.value = undefined;
@@ -33,11 +40,13 @@ function show(text: string, kind: SnackBar['kind']): void {
 }
 
 // A snack bar speaks for the screen that raised it: a screen opened over that one, or in its place, takes it
-// down. Going back keeps it (a closing screen's result is told to the screen below).
+// down, and so does going back from it, unless the screen closes as it tells its result (which is then for the
+// screen below).
 navigator.subscribe(() => {
   const bar = currentSnackBar.value;
   const top = topScreenKey();
-  if (bar?.owner !== undefined && top !== undefined && top > bar.owner) currentSnackBar.value = undefined;
+  if (bar?.owner === undefined || top === undefined || top === bar.owner) return;
+  if (top > bar.owner || justShown !== bar.id) currentSnackBar.value = undefined;
 });
 
 /** Floating snack bars at the bottom of the current screen. */

@@ -8,8 +8,9 @@ setUpJourneys();
 
 const OFFLINE = 'اتصال اینترنت برقرار نیست';
 
-/** The bar's box lies wholly above the control's box. */
+/** The bar's box, once come to rest, lies wholly above the control's box. */
 async function above(bar: Locator, control: Locator): Promise<boolean> {
+  await bar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   const b = (await bar.boundingBox())!;
   const c = (await control.boundingBox())!;
   return b.y + b.height <= c.y;
@@ -46,8 +47,10 @@ describe('snack bars never block', () => {
     await next.click({ timeout: 2000 });
     expect(await snackBarText(page)).toBe('حداقل یک محصول بازیافتی باید انتخاب کنید');
 
-    // Back on the map, an error from the check lies above the map's buttons: "تایید مکان" stays reachable.
+    // Back on the map the complaint about product choice is gone; an error from the check lies above the map's
+    // buttons: "تایید مکان" stays reachable.
     await page.getByRole('button', { name: 'بازگشت' }).click();
+    expect(await page.locator('.snack-bar').count()).toBe(0);
     await page.route('**/api/Order/CheckPlace*', (route) => route.fulfill({ status: 500, body: '' }));
     await map.tap();
     await expect.poll(() => bar.textContent()).toBe('Internal Server Error');

@@ -18,12 +18,19 @@ describe('a snack bar lives with the screen that raised it', () => {
     ['a screen pushed over it', () => void navigator.push(placeholder('otp')), undefined],
     ['a screen in its place', () => void navigator.replace(placeholder('otp')), undefined],
     ['every screen replaced', () => void navigator.replaceAll(placeholder('home')), undefined],
-    ['going back from it', () => navigator.pop(), 'شماره همراه را وارد کنید'],
+    ['going back from it at once (its result)', () => navigator.pop(), 'شماره همراه را وارد کنید'],
     ['a dialog over it', () => void navigator.push(DIALOG), 'شماره همراه را وارد کنید'],
   ])('%s: %s', (_, navigate, left) => {
     SnackBarUtils.showErrorSnackBar('شماره همراه را وارد کنید');
     navigate();
     expect(shown()).toBe(left);
+  });
+
+  test('going back from it later takes it down', async () => {
+    SnackBarUtils.showErrorSnackBar('حداقل یک محصول بازیافتی باید انتخاب کنید');
+    await new Promise((r) => setTimeout(r, 0));
+    navigator.pop();
+    expect(shown()).toBeUndefined();
   });
 
   test('a result told after a screen has closed shows on the screen below', () => {
