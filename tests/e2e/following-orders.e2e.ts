@@ -318,6 +318,7 @@ describe('the order in detail', () => {
     const current = visible(page).locator('.timeline-step[aria-current="step"]');
     expect(await current.count()).toBe(expected.filter(([, state]) => state === 'current').length);
     if (status === 6) {
+      await shot(page, 'orders-done-estimate');
       expect(await visible(page).locator('.timeline-note').textContent()).toBe('مبلغ دریافتی: 85,000.00 تومان');
       expect(await visible(page).locator('.od-compare').textContent()).toBe(
         'برآورد256,202.00 تومان تا 334,100.00 توماندریافت شده85,000.00 تومان',
