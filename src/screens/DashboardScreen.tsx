@@ -16,6 +16,7 @@ import { navigator, type Route } from '../core/navigator.ts';
 import { routes } from '../routes.tsx';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { DashboardViewModel } from '../view-models/DashboardViewModel.ts';
+import { NotificationViewModel } from '../view-models/NotificationViewModel.ts';
 
 /** A screen to open; one that needs an account opens the login screen for a guest instead. */
 interface Opens {
@@ -65,6 +66,8 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
     if (user) m.userModel = user;
     return m;
   });
+  // Made after the home screen's own view model, which stores the start-up token first.
+  const notifications = useViewModel(() => new NotificationViewModel((id) => void vm.getOrder(id)));
 
   const body = useRef<HTMLElement>(null);
   useForeground(body, () => vm.refreshIfStale());
@@ -85,7 +88,9 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
       return;
     }
     const result = await navigator.push(routes.map(SourceEnum.ORDER));
-    if (result === true && !vm.closed) void vm.getActiveOrderList();
+    if (result !== true || vm.closed) return;
+    void vm.getActiveOrderList();
+    notifications.offerAfterSale();
   };
 
   const openMenu = () => {
