@@ -10,6 +10,7 @@ import { NewsSlider } from '../components/NewsSlider.tsx';
 import { PullToRefresh, RefreshButton, useForeground } from '../components/Refresh.tsx';
 import { SideMenu, type SideMenuEntry } from '../components/SideMenu.tsx';
 import { type TileEntry, TileGrid } from '../components/TileGrid.tsx';
+import { UpdateBanner } from '../components/UpdateBanner.tsx';
 import { SourceEnum } from '../constants/SourceEnum.ts';
 import { tr } from '../core/i18n.ts';
 import { navigator, type Route } from '../core/navigator.ts';
@@ -139,6 +140,7 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
           <div class="end-gap" />
         </div>
       </PullToRefresh>
+      <UpdateBanner />
     </div>
   );
 }
