@@ -1,5 +1,6 @@
 import { lateWrites } from '../core/lateAnswers.ts';
 import { BEARER_TOKEN, Pref } from '../core/Pref.ts';
+import { connectivityPlatform, OFFLINE_TEXT } from '../platform/connectivity.ts';
 import { baseUrl, LATE_ANSWER_MS, REQUEST_TIMEOUT_MS } from '../settings.ts';
 import type { BaseRequest } from './BaseRequest.ts';
 import { type JsonValue, parseJson, stringifyJson } from './json.ts';
@@ -70,7 +71,9 @@ export class HttpClient {
       }
       return { statusCode: res.status, statusText: statusPhrase(res.status, res.statusText), data };
     } catch {
-      return { statusCode: 0, statusText: write ? WRITE_UNCONFIRMED : NO_CONNECTION, data: undefined };
+      // A write may have reached the service before the connection broke: never say it failed.
+      const text = write ? WRITE_UNCONFIRMED : connectivityPlatform.service.isOffline() ? OFFLINE_TEXT : NO_CONNECTION;
+      return { statusCode: 0, statusText: text, data: undefined };
     } finally {
       clearTimeout(timer);
       if (late) lateWrites.value--;

@@ -2,6 +2,8 @@ import './MessageScreen.css';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { MessageModel } from '../api/models/MessageModel.ts';
 import { useObservable, useViewModel } from '../base/useViewModel.ts';
+import { EmptyState } from '../components/EmptyState.tsx';
+import { PINNED_BOTTOM } from '../components/Overlays.tsx';
 import { TextField } from '../components/TextField.tsx';
 import { Observable } from '../core/Observable.ts';
 import { clip, SHORT_TEXT } from '../utils/clip.ts';
@@ -34,6 +36,8 @@ function MessageCard({ message }: { message: MessageModel }) {
   );
 }
 
+export const EMPTY_MESSAGES = 'هنوز پیامی رد و بدل نشده است. پیام خود را در کادر پایین بنویسید و ارسال کنید.';
+
 /** `text` is what the message field starts with (a line naming an order, for a problem with it). */
 export function MessageScreen({
   messageController,
@@ -58,13 +62,19 @@ export function MessageScreen({
     <div class="screen">
       {Util.getAppBar('پیام و ارتباط با شرکت')}
       <main class="screen-body message-screen">
-        <ol ref={list} class="message-list" aria-label="پیام‌ها">
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls on its own, so keys must reach it to scroll it */}
+        <ol ref={list} class="message-list" aria-label="پیام‌ها" tabIndex={0}>
           {messages.map((m, i) => (
             // Messages keep no number; a message's place in the conversation is its key.
             <MessageCard key={i} message={m} />
           ))}
         </ol>
-        <div class="message-input">
+        {vm.loaded && messages.length === 0 && (
+          <div class="message-empty">
+            <EmptyState text={EMPTY_MESSAGES} />
+          </div>
+        )}
+        <div class="message-input" {...PINNED_BOTTOM}>
           <TextField
             hint="متن پیام"
             value={text}

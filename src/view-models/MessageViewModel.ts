@@ -11,6 +11,8 @@ import { accepted } from './serviceMessage.ts';
 
 export class MessageViewModel extends BaseViewModel {
   messageList: MessageModel[] = [];
+  /** Set once the list has been answered: only then does an empty list mean there is nothing. */
+  loaded = false;
   /** An answer overtaken by a later fetch's answer is older than the conversation shown. */
   private readonly historyAnswers = new LatestAnswer('newerThanShown');
   private static readonly sending = new InFlight();
@@ -28,6 +30,7 @@ export class MessageViewModel extends BaseViewModel {
     const response = await this.userRepository.getMessageHistory();
     if (response?.msgID !== 1 || !this.historyAnswers.take(fetch)) return;
     this.messageList = response.msgData;
+    this.loaded = true;
     this.notifyListeners();
   }
 

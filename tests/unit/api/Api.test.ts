@@ -10,6 +10,12 @@ import { SendLoginSMSRequest } from '../../../src/api/models/SendLoginSMSRequest
 import { StartAppRequest } from '../../../src/api/models/StartAppRequest.ts';
 import { lateWrites } from '../../../src/core/lateAnswers.ts';
 import { BaseLocalDataSource } from '../../../src/local-data-sources/BaseLocalDataSource.ts';
+import {
+  connectivityPlatform,
+  FakeConnectivity,
+  OFFLINE_TEXT,
+  webConnectivity,
+} from '../../../src/platform/connectivity.ts';
 import { BASE, fakeFetch, freshWorld, type MemoryStore } from '../../fixtures/world.ts';
 
 let store: MemoryStore;
@@ -248,5 +254,17 @@ describe('time', () => {
     fail[1]?.();
     await b;
     expect(lateWrites.value).toBe(0);
+  });
+
+  test('no answer while the device says it is offline says so instead of blaming the service', async () => {
+    const offline = new FakeConnectivity();
+    offline.offline = true;
+    connectivityPlatform.service = offline;
+    try {
+      fakeFetch(() => 'network-error');
+      expect(await new Api().info('Rule')).toEqual({ statusCode: 0, statusText: OFFLINE_TEXT, data: undefined });
+    } finally {
+      connectivityPlatform.service = webConnectivity;
+    }
   });
 });
