@@ -82,7 +82,6 @@ describe('bank accounts', () => {
     await expect.poll(() => calls(api, '/User/Account').length).toBe(1);
     expect(await snackBarText(page)).toBe('شماره کارت معتبر نیست؛ لطفا آن را دوباره بررسی کنید');
     expect(await cards.count()).toBe(2);
-    await page.locator('.snack-bar').click();
 
     await bank.selectOption({ label: 'بانک سامان' });
     await card.fill(NEW_CARD);
