@@ -105,12 +105,39 @@ describe('one tap, one screen', () => {
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await page.getByText(DEMO_NAME).first().waitFor();
     expect(await page.locator('.screen-slot').count()).toBe(1);
+
+    // A tile opens its screen at once, which takes the second tap.
+    await page.getByRole('button', { name: 'مشاهده قیمتهای روز' }).dblclick();
+    await page.getByRole('heading', { name: 'قیمتهای امروز' }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.locator('.screen-slot').count()).toBe(2);
+    await context.close();
+  });
+});
+
+describe("the profile's address", () => {
+  test('a text longer than four lines scrolls by whole lines: the first line shown is never cut', async () => {
+    const { context, page } = await signedIn();
+    await page.locator('.header-card').click();
+    const address = page.getByRole('textbox', { name: 'آدرس' });
+    await address.click();
+    await address.fill('');
+    await page.keyboard.type(
+      'تهران، خیابان ولیعصر، بالاتر از میدان ونک، کوچه نسترن، پلاک ۱۲، واحد ۳، طبقه دوم، زنگ دوم از بالا، کنار داروخانه شبانه‌روزی',
+    );
+    const box = await address.evaluate((el) => ({
+      top: el.scrollTop,
+      line: Number.parseFloat(getComputedStyle(el).lineHeight),
+      overflows: el.scrollHeight > el.clientHeight,
+    }));
+    expect(box.overflows).toBe(true);
+    expect(box.top % box.line).toBe(0);
     await context.close();
   });
 });
 
 describe('loading and offline', () => {
-  test('the active orders read as on their way until their answer comes', async () => {
+  test('the active orders read as on their way until their answer comes; offline, a failure says so', async () => {
     const { context, page } = await signedIn();
     let release!: () => void;
     const held = new Promise<void>((r) => {
@@ -125,11 +152,8 @@ describe('loading and offline', () => {
     await expect.poll(() => card.textContent()).toBe('در حال دریافت درخواست‌های فعال…');
     release();
     await expect.poll(() => card.locator('tbody tr').count()).toBeGreaterThan(0);
-    await context.close();
-  });
 
-  test('offline, a failed request says so instead of blaming the service', async () => {
-    const { context, page } = await signedIn();
+    // Offline, a failed request says so instead of blaming the service.
     await context.setOffline(true);
     await page.locator('.active-orders tbody tr').first().click();
     expect(await snackBarText(page)).toBe(OFFLINE);

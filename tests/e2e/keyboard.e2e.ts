@@ -207,6 +207,29 @@ describe('focus and the Enter key', () => {
     await context.close();
   });
 
+  test('Enter in a field of the registration form sends it, once, after its checks', async () => {
+    const { context, page, api } = await openPhone(browser, service);
+    await page.getByText('مهمان').waitFor();
+    await tabTo(page, 'کاربر: مهمان');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'اولین بار است؟');
+    await page.keyboard.press('Enter');
+    await headingFocused(page, 'ثبت نام');
+    await tabTo(page, 'نام');
+    await page.keyboard.press('Enter');
+    await page.getByText('فیلد نام اجباری است').waitFor();
+    expect(api.filter((r) => r.path === '/User/Register')).toHaveLength(0);
+    await page.keyboard.type('مریم');
+    await tabTo(page, 'نام خانوادگی');
+    await page.keyboard.type('کریمی');
+    await tabTo(page, 'شماره همراه');
+    await page.keyboard.type('09351110000');
+    await page.keyboard.press('Enter');
+    await headingFocused(page, 'کد فعالسازی');
+    expect(api.filter((r) => r.path === '/User/Register')).toHaveLength(1);
+    await context.close();
+  });
+
   test('the menu gives the focus back to its button; the delete alert opens on "انصراف"', async () => {
     const { context, page } = await signedIn();
     await tabTo(page, 'منو', { back: true });
