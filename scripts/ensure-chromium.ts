@@ -1,10 +1,12 @@
-// Run before the journeys: they drive Debian's chromium. When it is missing it is installed as root
-// (apt-get update, then install); otherwise the one command to run is printed and the tests stop.
+// Run before the journeys: they drive Debian's chromium, and the statement's print is read back with
+// poppler's pdftotext. What is missing is installed as root (apt-get update, then install); otherwise the one
+// command to run is printed and the tests stop.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
 export const INSTALL_COMMAND = 'sudo apt-get update && sudo apt-get install -y chromium';
+export const PDF_TOOLS_COMMAND = 'sudo apt-get update && sudo apt-get install -y poppler-utils';
 
 export type Step = { kind: 'ready'; path: string } | { kind: 'install' } | { kind: 'stop'; message: string };
 
@@ -42,6 +44,8 @@ function onPath(): string | undefined {
   }
 }
 
+const hasCommand = (name: string) => spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
+
 const hasApt = () => spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
 
 function run(command: string, args: string[]): void {
@@ -64,15 +68,26 @@ function main(): void {
     uid: process.getuid?.(),
     hasApt: hasApt(),
   });
-  if (step.kind === 'ready') return;
   if (step.kind === 'stop') {
     console.error(step.message);
     process.exit(1);
   }
-  console.log("Chromium is missing: installing Debian's chromium (apt-get update, apt-get install -y chromium).");
+  // pdftotext reads the printed statement back; Debian ships it in poppler-utils.
+  const packages = [
+    ...(step.kind === 'install' ? ['chromium'] : []),
+    ...(hasCommand('pdftotext') ? [] : ['poppler-utils']),
+  ];
+  if (packages.length === 0) return;
+  if (process.getuid?.() !== 0 || !hasApt()) {
+    console.error(`pdftotext is missing. Install it with:\n  ${PDF_TOOLS_COMMAND}\nthen run npm test again.`);
+    process.exit(1);
+  }
+  console.log(
+    `Missing for the journeys: installing Debian's ${packages.join(' and ')} (apt-get update, apt-get install -y).`,
+  );
   run('apt-get', ['update']);
-  run('apt-get', ['install', '-y', 'chromium']);
-  if (!onPath()) {
+  run('apt-get', ['install', '-y', ...packages]);
+  if (step.kind === 'install' && !onPath()) {
     console.error(`Chromium was installed but is not on PATH; set CHROMIUM_PATH to it.`);
     process.exit(1);
   }

@@ -33,7 +33,7 @@ describe('what the check before the journeys does', () => {
 
 // As root, with a PATH that holds no chromium and an apt-get that records its calls and "installs" one.
 describe.runIf(process.getuid?.() === 0)('as root without chromium', () => {
-  test('runs apt-get update, then apt-get install -y chromium, and goes on', () => {
+  test('runs apt-get update, then one apt-get install -y of chromium and poppler-utils, and goes on', () => {
     const bin = mkdtempSync(join(tmpdir(), 'rivlo-bin-'));
     try {
       symlinkSync(process.execPath, join(bin, 'node'));
@@ -54,7 +54,7 @@ describe.runIf(process.getuid?.() === 0)('as root without chromium', () => {
       expect(run.status, run.stderr).toBe(0);
       expect(readFileSync(log, 'utf8').trim().split('\n')).toEqual([
         'noninteractive update',
-        'noninteractive install -y chromium',
+        'noninteractive install -y chromium poppler-utils',
       ]);
       expect(existsSync(join(bin, 'chromium'))).toBe(true);
     } finally {
