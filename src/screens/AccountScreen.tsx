@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks';
 import type { AccountModel } from '../api/models/AccountModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { FormButtons } from '../components/Buttons.tsx';
+import { IndexChoice } from '../components/IndexChoice.tsx';
 import { TextField } from '../components/TextField.tsx';
 import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
@@ -71,18 +72,13 @@ export function AccountScreen() {
         <div class="card account-form-card">
           <img class="account-picture" src="/assets/images/accounting.svg" width={56} height={56} alt="" />
           <div class="account-form">
-            <select
-              class="choice full"
-              aria-label="بانک"
-              value={bankIndex < 0 ? '' : String(bankIndex)}
-              onChange={(e) => vm.setBank(Number(e.currentTarget.value))}
-            >
-              {vm.bankList.map((b, i) => (
-                <option key={b.id ?? `i${i}`} value={String(i)}>
-                  {clip(b.name ?? '-', SHORT_TEXT)}
-                </option>
-              ))}
-            </select>
+            <IndexChoice
+              label="بانک"
+              items={vm.bankList}
+              index={bankIndex}
+              text={(b) => b.name ?? '-'}
+              onChoose={(i) => vm.setBank(i)}
+            />
             <TextField
               hint="شماره کارت"
               value={cardNo}

@@ -2,6 +2,7 @@ import './WithdrawalScreen.css';
 import type { WithdrawalModel } from '../api/models/WithdrawalModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { FormButtons } from '../components/Buttons.tsx';
+import { IndexChoice } from '../components/IndexChoice.tsx';
 import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { Util } from '../utils/Util.tsx';
@@ -62,18 +63,13 @@ export function WithdrawalScreen() {
             <p class="wd-balance">
               <b>مانده حساب شما:</b> <b class="wd-balance-amount">{vm.balance}</b>
             </p>
-            <select
-              class="choice full"
-              aria-label="حساب بانکی"
-              value={chosenIndex < 0 ? '' : String(chosenIndex)}
-              onChange={(e) => vm.setAccount(Number(e.currentTarget.value))}
-            >
-              {vm.accountList.map((a, i) => (
-                <option key={a.id ?? `i${i}`} value={String(i)}>
-                  {clip(a.bank.name ?? a.cardNo ?? '-', SHORT_TEXT)}
-                </option>
-              ))}
-            </select>
+            <IndexChoice
+              label="حساب بانکی"
+              items={vm.accountList}
+              index={chosenIndex}
+              text={(a) => a.bank.name ?? a.cardNo ?? '-'}
+              onChoose={(i) => vm.setAccount(i)}
+            />
             <p class="wd-card-no">
               <bdi dir="ltr">{clip(chosen?.cardNo, SHORT_TEXT)}</bdi>
             </p>
