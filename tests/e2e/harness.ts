@@ -4,10 +4,11 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { buildApp } from '../../service/src/app.ts';
 import type { App, StartAppAnswer } from '../../service/src/context.ts';
 import { RELAXED_LIMITS } from '../../service/src/limits.ts';
+import { assertNoViolations, watchAccessibility } from './axe.ts';
 
 export const DIST = resolve(import.meta.dirname, '../../dist');
 export const DEMO_MOBILE = '09121234567';
@@ -115,6 +116,7 @@ export async function openPhone(
   } = {},
 ): Promise<Phone> {
   const context = await browser.newContext({ ...PHONE, ...options.context });
+  if (checkAccessibility) await watchAccessibility(context);
   await context.route(
     (url) => url.hostname !== '127.0.0.1',
     (route) => {
@@ -218,8 +220,16 @@ export async function signedIn(
   return { ...phone, token };
 }
 
-/** Starts one browser and one reference service for the calling test file, and closes them after it. */
+/** Set by `setUpJourneys`: every phone page of a journey checks itself with axe-core on each change. */
+let checkAccessibility = false;
+
+/**
+ * Starts one browser and one reference service for the calling test file, and closes them after it.
+ * Each test fails when axe-core found a violation in any state its pages showed.
+ */
 export function setUpJourneys(): void {
+  checkAccessibility = true;
+  afterEach(assertNoViolations);
   beforeAll(async () => {
     [browser, service] = await Promise.all([launchBrowser(), startService()]);
   });
