@@ -1,16 +1,19 @@
 import './FinancialHistoryScreen.css';
 import type { BillingModel } from '../api/models/BillingModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
-import { FormButtons } from '../components/Buttons.tsx';
+import { BalanceChart } from '../components/BalanceChart.tsx';
+import { FormButtons, PrimaryButton } from '../components/Buttons.tsx';
 import { showJalaliDatePicker } from '../components/JalaliDatePicker.tsx';
-import { todayJalali } from '../utils/jalaliDate.ts';
+import { saveTextFile } from '../utils/download.ts';
+import { QUICK_RANGES, todayJalali } from '../utils/jalaliDate.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
+import { remainText } from '../utils/statement.ts';
 import { Util } from '../utils/Util.tsx';
 import { FinancialHistoryViewModel } from '../view-models/FinancialHistoryViewModel.ts';
 
 function BillingCard({ line }: { line: BillingModel }) {
   // The balance, " - " and the service's word for it; whichever of the two is absent is left out.
-  const remain = [PriceUtil.formatAmount(line.remain), line.remainStatus ?? ''].filter((t) => t !== '').join(' - ');
+  const remain = remainText(line.remain, line.remainStatus);
   return (
     <li class="card fh-card">
       <p class="fh-row">
@@ -49,6 +52,36 @@ function DateBand({ id, label, date, onTap }: { id: string; label: string; date:
   );
 }
 
+/** The totals of the lines shown, and the two ways to take them away. */
+function Totals({ vm, onPrint, onSave }: { vm: FinancialHistoryViewModel; onPrint: () => void; onSave: () => void }) {
+  const t = vm.totals;
+  return (
+    <section class="card fh-totals" aria-labelledby="fh-totals-title">
+      <h2 id="fh-totals-title" class="fh-totals-title">
+        جمع صورتحساب
+      </h2>
+      <dl class="fh-totals-list">
+        <div class="fh-total">
+          <dt>جمع بدهکار:</dt>
+          <dd class="fh-total-debtor">{PriceUtil.formatPrice(t.debtor)}</dd>
+        </div>
+        <div class="fh-total">
+          <dt>جمع بستانکار:</dt>
+          <dd class="fh-total-creditor">{PriceUtil.formatPrice(t.creditor)}</dd>
+        </div>
+        <div class="fh-total">
+          <dt>مانده پایان دوره:</dt>
+          <dd class="fh-total-closing">{t.closing ? remainText(t.closing.remain, t.closing.status) : '-'}</dd>
+        </div>
+      </dl>
+      <div class="button-row fh-export">
+        <PrimaryButton class="grow-1" text="چاپ" hasBack={false} onTap={onPrint} />
+        <PrimaryButton class="grow-1" text="دریافت فایل" hasBack={false} onTap={onSave} />
+      </div>
+    </section>
+  );
+}
+
 export function FinancialHistoryScreen() {
   const vm = useViewModel(() => new FinancialHistoryViewModel());
 
@@ -61,20 +94,61 @@ export function FinancialHistoryScreen() {
     else vm.setToDate(chosen);
   };
 
+  const saveCsv = () => {
+    const file = vm.csvFile();
+    saveTextFile(file.name, file.text);
+  };
+
+  const today = todayJalali();
+  const pressed = vm.quickRangeShown(today);
+  const shown = vm.shownRange;
+  const lines = vm.billingList;
+
   return (
-    <div class="screen">
+    <div class="screen fh-page">
       {Util.getAppBar('صورتحساب')}
       <main class="screen-body fh-screen">
         <div class="card fh-form-card">
-          <img class="fh-picture" src="/assets/images/accounting.svg" width={56} height={56} alt="" />
-          <div class="fh-form">
-            <DateBand id="fh-from" label="از تاریخ: " date={vm.fromDate} onTap={() => void _showDatePicker(true)} />
-            <DateBand id="fh-to" label="تا تاریخ: " date={vm.toDate} onTap={() => void _showDatePicker(false)} />
-            <FormButtons okText="جستجو" onOk={() => void vm.getBilling()} backText="بازگشت" />
+          <div class="fh-quick" role="group" aria-label="بازه‌های آماده">
+            {QUICK_RANGES.map(({ kind, label }) => (
+              <button
+                key={kind}
+                type="button"
+                class="fh-quick-range"
+                aria-pressed={pressed === kind}
+                onClick={() => void vm.setQuickRange(kind)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+          <div class="fh-form-main">
+            <img class="fh-picture" src="/assets/images/accounting.svg" width={56} height={56} alt="" />
+            <div class="fh-form">
+              <DateBand id="fh-from" label="از تاریخ: " date={vm.fromDate} onTap={() => void _showDatePicker(true)} />
+              <DateBand id="fh-to" label="تا تاریخ: " date={vm.toDate} onTap={() => void _showDatePicker(false)} />
+              <FormButtons okText="جستجو" onOk={() => void vm.getBilling()} backText="بازگشت" />
+            </div>
           </div>
         </div>
+        {shown && (
+          <p class="fh-print-range">
+            از تاریخ <bdi dir="ltr">{shown.fromDate}</bdi> تا تاریخ <bdi dir="ltr">{shown.toDate}</bdi>
+          </p>
+        )}
+        {lines.length > 0 && <Totals vm={vm} onPrint={() => window.print()} onSave={saveCsv} />}
+        {lines.length > 0 && <BalanceChart lines={lines} />}
         <ul class="card-list fh-list">
-          {vm.billingList.map((line, i) => (
+          {lines.length > 0 && (
+            <li class="fh-print-head" aria-hidden="true">
+              <span>تاریخ</span>
+              <span>شرح</span>
+              <span>بدهکار</span>
+              <span>بستانکار</span>
+              <span>باقی مانده</span>
+            </li>
+          )}
+          {lines.map((line, i) => (
             <BillingCard key={line.id ?? `i${i}`} line={line} />
           ))}
         </ul>

@@ -55,6 +55,7 @@ export function WithdrawalScreen() {
       {Util.getAppBar('درخواست تسویه حساب')}
       <main class="screen-body wd-screen">
         <div class="card wd-form-card">
+          {vm.pending && <p class="wd-pending">درخواست تسویه شما در حال بررسی است</p>}
           <img class="wd-picture" src="/assets/images/accounting.svg" width={56} height={56} alt="" />
           <div class="wd-form">
             <p class="wd-balance">
@@ -75,7 +76,7 @@ export function WithdrawalScreen() {
             <p class="wd-card-no">
               <bdi dir="ltr">{chosen?.cardNo ?? ''}</bdi>
             </p>
-            <FormButtons okText="ثبت" onOk={() => void vm.withdraw()} backText="بازگشت" />
+            <FormButtons okText="ثبت" onOk={() => vm.withdraw()} backText="بازگشت" />
           </div>
         </div>
         <ul class="card-list wd-list">

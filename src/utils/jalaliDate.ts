@@ -80,3 +80,46 @@ export function clampDate(d: JalaliDate): JalaliDate {
   if (compareDates(date, LAST_DATE) > 0) return { ...LAST_DATE };
   return date;
 }
+
+/** The same day `months` months away (negative: earlier), kept inside the month it lands in. */
+export function addMonths(d: JalaliDate, months: number): JalaliDate {
+  const index = d.jy * 12 + (d.jm - 1) + months;
+  const jy = Math.floor(index / 12);
+  const jm = (index % 12) + 1;
+  return { jy, jm, jd: Math.min(d.jd, jalaaliMonthLength(jy, jm)) };
+}
+
+/** The statement's quick ranges, in the order they are offered. */
+export const QUICK_RANGES = [
+  { kind: 'month', label: 'این ماه' },
+  { kind: 'threeMonths', label: 'سه ماه اخیر' },
+  { kind: 'year', label: 'امسال' },
+  { kind: 'all', label: 'همه' },
+] as const;
+
+export type QuickRange = (typeof QUICK_RANGES)[number]['kind'];
+
+/**
+ * Both ends of a quick range on `today`: this month and this year are whole calendar periods (to Esfand 30 in
+ * a leap year); the last three months run from the same day three months back to today; everything runs from
+ * the first day the picker offers to today.
+ */
+export function quickRange(kind: QuickRange, today: JalaliDate): { from: JalaliDate; to: JalaliDate } {
+  const { jy, jm } = today;
+  switch (kind) {
+    case 'month':
+      return { from: { jy, jm, jd: 1 }, to: { jy, jm, jd: jalaaliMonthLength(jy, jm) } };
+    case 'threeMonths':
+      return { from: addMonths(today, -3), to: { ...today } };
+    case 'year':
+      return { from: { jy, jm: 1, jd: 1 }, to: { jy, jm: 12, jd: jalaaliMonthLength(jy, 12) } };
+    case 'all':
+      return { from: { ...FIRST_DATE }, to: { ...today } };
+  }
+}
+
+/** The Jalali day at the start of a date text as the service writes it ("1403/12/05 14:30"); none otherwise. */
+export function leadingDate(text: string | undefined): JalaliDate | undefined {
+  const m = /^\s*(\d{1,4}\/\d{1,2}\/\d{1,2})(?:\s|$)/.exec(text ?? '');
+  return m ? parseDateText(m[1]!) : undefined;
+}

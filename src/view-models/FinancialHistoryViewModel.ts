@@ -4,7 +4,15 @@ import { LatestAnswer } from '../base/LatestAnswer.ts';
 import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
-import { dateText, type JalaliDate } from '../utils/jalaliDate.ts';
+import {
+  dateText,
+  type JalaliDate,
+  QUICK_RANGES,
+  type QuickRange,
+  quickRange,
+  todayJalali,
+} from '../utils/jalaliDate.ts';
+import { type StatementTotals, statementCsv, statementFileName, statementTotals } from '../utils/statement.ts';
 
 export const DEFAULT_FROM_DATE = '1300/1/1';
 /** A fixed end, not today. */
@@ -14,6 +22,8 @@ export class FinancialHistoryViewModel extends BaseViewModel {
   fromDate = DEFAULT_FROM_DATE;
   toDate = DEFAULT_TO_DATE;
   billingList: BillingModel[] = [];
+  /** The dates of the lines shown (the dates may have been changed since without a search). */
+  shownRange: { fromDate: string; toDate: string } | undefined;
   /** The lines always match the dates last searched. */
   private readonly billingAnswers = new LatestAnswer('lastRequest');
 
@@ -34,12 +44,41 @@ export class FinancialHistoryViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** A quick range: both dates set from the device's today, then fetched at once. */
+  setQuickRange(kind: QuickRange, today: JalaliDate = todayJalali()): Promise<void> {
+    const { from, to } = quickRange(kind, today);
+    this.fromDate = dateText(from);
+    this.toDate = dateText(to);
+    this.notifyListeners();
+    return this.getBilling();
+  }
+
+  /** The quick range whose dates stand now on `today`, if any. */
+  quickRangeShown(today: JalaliDate = todayJalali()): QuickRange | undefined {
+    return QUICK_RANGES.find(({ kind }) => {
+      const { from, to } = quickRange(kind, today);
+      return dateText(from) === this.fromDate && dateText(to) === this.toDate;
+    })?.kind;
+  }
+
+  get totals(): StatementTotals {
+    return statementTotals(this.billingList);
+  }
+
+  /** The lines shown, as a CSV file with its name. */
+  csvFile(): { name: string; text: string } {
+    const range = this.shownRange ?? { fromDate: this.fromDate, toDate: this.toDate };
+    return { name: statementFileName(range.fromDate, range.toDate), text: statementCsv(this.billingList) };
+  }
+
   async getBilling(): Promise<void> {
     const fetch = this.billingAnswers.ask();
     ProgressOverlay.show();
-    const response = await this.userRepository.getBilling(this.fromDate, this.toDate);
+    const range = { fromDate: this.fromDate, toDate: this.toDate };
+    const response = await this.userRepository.getBilling(range.fromDate, range.toDate);
     if (response?.msgID !== 1 || !this.billingAnswers.take(fetch)) return;
     this.billingList = response.msgData;
+    this.shownRange = range;
     this.notifyListeners();
   }
 }

@@ -16,6 +16,20 @@ export function paidMessage(w: WithdrawalModel): string {
   return `مبلغ پرداخت شده: ${PriceUtil.formatPrice(PriceUtil.cut(w.payment))}\nکد رهگیری پرداخت: ${w.payKey ?? '-'}`;
 }
 
+/** The confirmation before a request: the account it pays into and that the whole balance is asked for. */
+export function confirmMessage(a: AccountModel): string {
+  const bank = a.bank.name ?? '';
+  const card = (a.cardNo ?? '').replace(/\s+/g, '');
+  const where = [bank, card.length >= 4 ? `کارت منتهی به ${card.slice(-4)}` : ''].filter((t) => t !== '').join('، ');
+  return `کل مانده حساب شما برای تسویه درخواست می‌شود و به حساب ${where || 'انتخاب‌شده'} واریز خواهد شد. درخواست ثبت شود؟`;
+}
+
+/** The newest request: the one with the greatest id when all have one, else the first listed. */
+export function newestRequest(list: readonly WithdrawalModel[]): WithdrawalModel | undefined {
+  if (list.length === 0 || list.some((w) => w.id === undefined)) return list[0];
+  return list.reduce((a, b) => ((b.id ?? 0) > (a.id ?? 0) ? b : a));
+}
+
 export class WithdrawalViewModel extends BaseViewModel {
   accountList: AccountModel[] = [];
   withdrawalList: WithdrawalModel[] = [];
@@ -80,8 +94,31 @@ export class WithdrawalViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Sends a settlement request for the chosen account; nothing is sent while none is chosen. */
-  async withdraw(): Promise<void> {
+  /** Whether the newest request is still waiting to be paid. */
+  get pending(): boolean {
+    const newest = newestRequest(this.withdrawalList);
+    return newest !== undefined && newest.confirmed !== true;
+  }
+
+  /** "ثبت": asks first, naming the account and that the whole balance is requested; nothing while none is chosen. */
+  withdraw(): void {
+    const account = this.request.Account;
+    if (!account) return;
+    DialogUtil.showAlertDialog(
+      'تایید درخواست تسویه',
+      confirmMessage(account),
+      'ثبت درخواست',
+      () => {
+        DialogUtil.closeDialog();
+        if (!this.closed) void this.sendWithdrawal();
+      },
+      'انصراف',
+      () => DialogUtil.closeDialog(),
+    );
+  }
+
+  /** Sends the settlement request for the chosen account. */
+  async sendWithdrawal(): Promise<void> {
     if (!this.request.Account) return;
     ProgressOverlay.show();
     const response = await this.userRepository.withdrawal(this.request);

@@ -181,11 +181,28 @@ describe('withdrawals', () => {
     await cards.first().click();
     expect(await page.getByRole('dialog').count()).toBe(0);
 
-    // A request is still pending: the service refuses the next one, and the list is not fetched again.
+    // The newest request is not paid yet: the card says so at its top.
+    expect(await s.locator('.wd-form-card > :first-child').textContent()).toBe('درخواست تسویه شما در حال بررسی است');
+
+    // "ثبت" asks first, naming the bank and the card's last four digits; "انصراف" sends nothing.
     await account.selectOption({ label: 'بانک ملت' });
     expect(await s.locator('.wd-card-no').textContent()).toBe('6104339876543210');
+    await s.getByRole('button', { name: 'ثبت' }).click();
+    const confirm = page.getByRole('dialog');
+    expect(await confirm.getByRole('heading').textContent()).toBe('تایید درخواست تسویه');
+    expect(await confirm.locator('.dialog-message').textContent()).toBe(
+      'کل مانده حساب شما برای تسویه درخواست می‌شود و به حساب بانک ملت، کارت منتهی به 3210 واریز خواهد شد. درخواست ثبت شود؟',
+    );
+    await shot(page, 'finance-withdrawal-confirm');
+    await confirm.getByRole('button', { name: 'انصراف' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    await page.waitForLoadState('networkidle');
+    expect(calls(api, '/User/Withdrawal')).toHaveLength(0);
+
+    // A request is still pending: the service refuses the next one, and the list is not fetched again.
     const lists = calls(api, '/User/GetWithdrawalList').length;
     await s.getByRole('button', { name: 'ثبت' }).click();
+    await confirm.getByRole('button', { name: 'ثبت درخواست' }).click();
     await expect.poll(() => calls(api, '/User/Withdrawal').length).toBe(1);
     await page.waitForLoadState('networkidle');
     const sent = JSON.parse(calls(api, '/User/Withdrawal')[0]!.body!);
@@ -226,8 +243,12 @@ describe('withdrawals', () => {
       const cards = visible(page).locator('.wd-card');
       await expect.poll(() => cards.count()).toBe(2);
       const balance = (await visible(page).locator('.wd-balance').textContent()) ?? '';
+      const pendingLine = visible(page).getByText('درخواست تسویه شما در حال بررسی است');
+      expect(await pendingLine.count()).toBe(0);
       await visible(page).getByRole('button', { name: 'ثبت' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'ثبت درخواست' }).click();
       await expect.poll(() => cards.count()).toBe(3);
+      await pendingLine.waitFor();
       expect(await cards.first().locator('.wd-state b').textContent()).toBe('انجام نشده');
       expect(await cards.first().locator('.wd-line').last().textContent()).toBe('حساب:بانک ملی ایران');
       const listed = await serviceJson<{ request: number }[]>(own, token, '/User/GetWithdrawalList');

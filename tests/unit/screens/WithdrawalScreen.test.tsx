@@ -28,9 +28,26 @@ describe('the withdrawal screen', () => {
     await choose(select, '1');
     expect(texts('.wd-card-no')).toEqual(['6219861012345678']);
     await click(button('ثبت'));
+    expect(dialog()?.querySelector('.dialog-message')?.textContent).toContain('سامان، کارت منتهی به 5678');
+    expect(sent.some((r) => r.url.endsWith('/User/Withdrawal'))).toBe(false);
+    await click(button('ثبت درخواست', dialog()!));
     await flush();
     const post = sent.find((r) => r.url.endsWith('/User/Withdrawal'));
     expect(JSON.parse(post?.body ?? '{}').Account.id).toBe(12);
+  });
+
+  test('the newest request unpaid: the card says so at its top; paid: it does not', async () => {
+    sent = financeService({ '/User/GetWithdrawalList': () => list(REQUESTS) });
+    await open();
+    expect(topScreen().querySelector('.wd-form-card')?.firstElementChild?.textContent).toBe(
+      'درخواست تسویه شما در حال بررسی است',
+    );
+    unmount();
+    sent = financeService({
+      '/User/GetWithdrawalList': () => list(REQUESTS.replace('"confirmed":false', '"confirmed":true')),
+    });
+    await open();
+    expect(topScreen().querySelector('.wd-pending')).toBeNull();
   });
 
   test('each request shows its state, date, amount cut and bank; only a paid one opens its alert', async () => {

@@ -1,12 +1,16 @@
 import { describe, expect, test } from 'vitest';
 import {
+  addMonths,
   clampDate,
   dateText,
   dayRange,
   FIRST_DATE,
   LAST_DATE,
+  leadingDate,
   monthRange,
   parseDateText,
+  type QuickRange,
+  quickRange,
   todayJalali,
 } from '../../../src/utils/jalaliDate.ts';
 
@@ -74,5 +78,79 @@ describe('the picker bounds', () => {
     [{ jy: 1400, jm: 13, jd: 1 }, '1400/12/1'],
   ])('%o becomes %s', (d, text) => {
     expect(dateText(clampDate(d))).toBe(text);
+  });
+});
+
+describe('quick ranges', () => {
+  const texts = (kind: QuickRange, today: string) => {
+    const r = quickRange(kind, parseDateText(today)!);
+    return `${dateText(r.from)} – ${dateText(r.to)}`;
+  };
+
+  test.each<[string, Record<QuickRange, string>]>([
+    // Esfand of a leap year has 30 days.
+    [
+      '1403/12/30',
+      {
+        month: '1403/12/1 – 1403/12/30',
+        threeMonths: '1403/9/30 – 1403/12/30',
+        year: '1403/1/1 – 1403/12/30',
+        all: '1300/1/1 – 1403/12/30',
+      },
+    ],
+    [
+      '1404/12/10',
+      {
+        month: '1404/12/1 – 1404/12/29',
+        threeMonths: '1404/9/10 – 1404/12/10',
+        year: '1404/1/1 – 1404/12/29',
+        all: '1300/1/1 – 1404/12/10',
+      },
+    ],
+    // Three months back from Farvardin crosses into the year before.
+    [
+      '1404/2/15',
+      {
+        month: '1404/2/1 – 1404/2/31',
+        threeMonths: '1403/11/15 – 1404/2/15',
+        year: '1404/1/1 – 1404/12/29',
+        all: '1300/1/1 – 1404/2/15',
+      },
+    ],
+    [
+      '1400/7/1',
+      {
+        month: '1400/7/1 – 1400/7/30',
+        threeMonths: '1400/4/1 – 1400/7/1',
+        year: '1400/1/1 – 1400/12/29',
+        all: '1300/1/1 – 1400/7/1',
+      },
+    ],
+  ])('on %s', (today, expected) => {
+    for (const kind of Object.keys(expected) as QuickRange[]) expect(texts(kind, today)).toBe(expected[kind]);
+  });
+
+  test.each([
+    ['1404/1/31', -3, '1403/10/30'], // Dey has 30 days
+    ['1403/12/30', 12, '1404/12/29'], // Esfand of a common year
+    ['1403/6/31', -6, '1402/12/29'],
+    ['1399/12/30', -48, '1395/12/30'], // leap to leap
+    ['1400/1/1', 0, '1400/1/1'],
+  ])('%s moved %i months is %s', (from, months, to) => {
+    expect(dateText(addMonths(parseDateText(from)!, months))).toBe(to);
+  });
+});
+
+describe('the day at the start of a date text', () => {
+  test.each([
+    ['1403/12/05 14:30', '1403/12/5'],
+    ['1403/12/05', '1403/12/5'],
+    ['1399/1/1T', undefined],
+    ['12:30 1403/12/05', undefined],
+    ['1403/13/05 10:00', undefined],
+    [undefined, undefined],
+  ])('%s', (text, day) => {
+    const d = leadingDate(text);
+    expect(d && dateText(d)).toBe(day);
   });
 });

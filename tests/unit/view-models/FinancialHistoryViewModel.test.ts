@@ -96,3 +96,41 @@ describe('the statement', () => {
     expect(vm.billingList.map((b) => b.description)).toEqual(['تسویه']);
   });
 });
+
+describe('quick ranges', () => {
+  test('set both dates from the given today and fetch at once; the range shown is the one answered', async () => {
+    const { vm, sent } = opened();
+    await settle();
+    expect(vm.shownRange).toEqual({ fromDate: '1300/1/1', toDate: '1400/12/29' });
+    const esfand = { jy: 1403, jm: 12, jd: 30 };
+    const fetching = vm.setQuickRange('month', esfand);
+    expect([vm.fromDate, vm.toDate]).toEqual(['1403/12/1', '1403/12/30']);
+    expect(progressShowing.value).toBe(true);
+    await fetching;
+    expect(ranges(sent).at(-1)).toBe('?fromDate=1403%2F12%2F1&toDate=1403%2F12%2F30');
+    expect(vm.quickRangeShown(esfand)).toBe('month');
+    expect(vm.shownRange).toEqual({ fromDate: '1403/12/1', toDate: '1403/12/30' });
+
+    // A date changed by hand: no quick range stands, and what is shown keeps its own range.
+    vm.setFromDate({ jy: 1403, jm: 12, jd: 2 });
+    expect(vm.quickRangeShown(esfand)).toBeUndefined();
+    expect(vm.csvFile().name).toBe('statement_1403-12-1_1403-12-30.csv');
+  });
+
+  test('a refused answer keeps the lines and the range they were fetched for', async () => {
+    let calls = 0;
+    const { vm } = opened(() => (++calls === 1 ? list(`[${line(1, 'فروش')}]`) : list('[]', 0)));
+    await settle();
+    await vm.setQuickRange('year', { jy: 1404, jm: 5, jd: 5 });
+    expect(vm.billingList.map((b) => b.description)).toEqual(['فروش']);
+    expect(vm.shownRange).toEqual({ fromDate: '1300/1/1', toDate: '1400/12/29' });
+    expect([vm.fromDate, vm.toDate]).toEqual(['1404/1/1', '1404/12/29']);
+  });
+
+  test('the totals and the file follow the lines shown', async () => {
+    const { vm } = opened(() => list(`[${line(1, 'فروش')},${line(2, 'کاغذ')}]`));
+    await settle();
+    expect(vm.totals).toEqual({ debtor: 0, creditor: 2000, closing: { remain: 1000, status: 'بستانکار' } });
+    expect(vm.csvFile().text.split('\r\n')).toHaveLength(4);
+  });
+});

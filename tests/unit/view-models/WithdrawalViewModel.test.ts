@@ -1,13 +1,19 @@
 import type { VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, type MockInstance, test, vi } from 'vitest';
 import { parseJson } from '../../../src/api/json.ts';
+import { AccountModel } from '../../../src/api/models/AccountModel.ts';
 import { WithdrawalModel } from '../../../src/api/models/WithdrawalModel.ts';
 import { asObject } from '../../../src/api/records.ts';
 import { navigator, type Route } from '../../../src/core/navigator.ts';
 import { progressShowing } from '../../../src/core/progress.ts';
 import { routes } from '../../../src/routes.tsx';
 import { DialogUtil } from '../../../src/utils/DialogUtil.tsx';
-import { paidMessage, WithdrawalViewModel } from '../../../src/view-models/WithdrawalViewModel.ts';
+import {
+  confirmMessage,
+  newestRequest,
+  paidMessage,
+  WithdrawalViewModel,
+} from '../../../src/view-models/WithdrawalViewModel.ts';
 import {
   ACCOUNTS,
   envelope,
@@ -64,7 +70,7 @@ describe('the balance line', () => {
     expect(vm.balance).toBe('0 تومان');
     store.items.set('user', '{"credit":-12.7,"defaultPoint":{}}');
     expect(vm.balance).toBe('12.00 تومان');
-    await vm.withdraw();
+    await vm.sendWithdrawal();
     expect(vm.balance).toBe('12.00 تومان');
   });
 });
@@ -132,10 +138,90 @@ describe('with no registered account', () => {
   });
 });
 
-describe('withdraw', () => {
+describe('"ثبت" asks first', () => {
+  const account = (json: string) => AccountModel.fromJson(asObject(parseJson(json)));
+
+  test.each([
+    [
+      'bank and the last four digits of the card',
+      '{"id":1,"bank":{"id":2,"name":"بانک ملت"},"cardNo":"6104 3378 1234 5678"}',
+      'کل مانده حساب شما برای تسویه درخواست می‌شود و به حساب بانک ملت، کارت منتهی به 5678 واریز خواهد شد. درخواست ثبت شود؟',
+    ],
+    [
+      'no card number: the bank alone',
+      '{"id":1,"bank":{"id":2,"name":"بانک ملت"}}',
+      'کل مانده حساب شما برای تسویه درخواست می‌شود و به حساب بانک ملت واریز خواهد شد. درخواست ثبت شود؟',
+    ],
+    [
+      'neither',
+      '{"id":1,"bank":{"id":2},"cardNo":"12"}',
+      'کل مانده حساب شما برای تسویه درخواست می‌شود و به حساب انتخاب‌شده واریز خواهد شد. درخواست ثبت شود؟',
+    ],
+  ])('names the account: %s', (_, json, message) => {
+    expect(confirmMessage(account(json))).toBe(message);
+  });
+
+  test('the confirmation for the chosen account; "انصراف" sends nothing, "ثبت درخواست" closes it and sends', async () => {
+    const { vm, sent } = await opened();
+    vm.setAccount(1);
+    vm.withdraw();
+    expect(lastAlert().texts).toEqual([
+      'تایید درخواست تسویه',
+      confirmMessage(vm.accountList[1]!),
+      'ثبت درخواست',
+      'انصراف',
+    ]);
+    expect(lastAlert().texts[1]).toContain('سامان، کارت منتهی به 5678');
+    expect(dialogs()).toHaveLength(1);
+    lastAlert().onNegative();
+    await settle();
+    expect(dialogs()).toEqual([]);
+    expect(paths(sent)).not.toContain('/User/Withdrawal');
+
+    vm.withdraw();
+    lastAlert().onPositive();
+    expect(dialogs()).toEqual([]);
+    await settle();
+    await settle();
+    expect(paths(sent).slice(2)).toEqual(['/User/Withdrawal', '/User/GetWithdrawalList']);
+  });
+
+  test('without a chosen account nothing is asked', async () => {
+    const { vm } = await opened({ '/User/GetAccountList': () => ({ status: 502 }) });
+    vm.withdraw();
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  test('confirmed after the screen has closed, nothing is sent', async () => {
+    const { vm, sent } = await opened();
+    vm.withdraw();
+    vm.dispose();
+    lastAlert().onPositive();
+    await settle();
+    expect(paths(sent)).not.toContain('/User/Withdrawal');
+  });
+});
+
+describe('the pending line', () => {
+  const item = (id: number | undefined, confirmed: boolean) =>
+    `{${id === undefined ? '' : `"id":${id},`}"regDate":"x","account":{"bank":{}},"request":1.0,"confirmed":${confirmed}}`;
+  test.each([
+    ['no request', [], false],
+    ['the newest unpaid, listed first', [item(9, false), item(3, true)], true],
+    ['the newest unpaid, listed last', [item(3, true), item(9, false)], true],
+    ['the newest paid, an older one unpaid', [item(3, false), item(9, true)], false],
+    ['without ids the first listed counts', [item(undefined, false), item(2, true)], true],
+  ])('%s', async (_, items, pending) => {
+    const { vm } = await opened({ '/User/GetWithdrawalList': () => list(`[${items.join(',')}]`) });
+    expect(vm.pending).toBe(pending);
+    expect(newestRequest(vm.withdrawalList)?.confirmed === false).toBe(pending);
+  });
+});
+
+describe('sending', () => {
   test('sends the chosen account under "Account" and "Request" null, then fetches the list again', async () => {
     const { vm, sent } = await opened();
-    const sending = vm.withdraw();
+    const sending = vm.sendWithdrawal();
     expect(progressShowing.value).toBe(true);
     await sending;
     const post = sent.find((r) => r.url.endsWith('/User/Withdrawal'));
@@ -151,7 +237,7 @@ describe('withdraw', () => {
     const { vm, sent } = await opened();
     vm.setAccount(1);
     expect(vm.request.Account?.cardNo).toBe('6219861012345678');
-    await vm.withdraw();
+    await vm.sendWithdrawal();
     expect(sent.find((r) => r.url.endsWith('/User/Withdrawal'))?.body).toBe(
       '{"Account":{"id":12,"bank":{"id":3,"name":"سامان"},"irAcc":null,"cardNo":"6219861012345678"},"Request":null}',
     );
@@ -159,14 +245,14 @@ describe('withdraw', () => {
 
   test('without a chosen account nothing is sent and no overlay is left up', async () => {
     const { vm, sent } = await opened({ '/User/GetAccountList': () => ({ status: 502 }) });
-    await vm.withdraw();
+    await vm.sendWithdrawal();
     expect(paths(sent)).toEqual(['/User/GetAccountList', '/User/GetWithdrawalList']);
     expect(progressShowing.value).toBe(false);
   });
 
   test('a refusal changes nothing and fetches nothing more', async () => {
     const { vm, sent } = await opened({ '/User/Withdrawal': () => envelope(0, 'موجودی کافی نیست') });
-    await vm.withdraw();
+    await vm.sendWithdrawal();
     expect(paths(sent).at(-1)).toBe('/User/Withdrawal');
     expect(vm.withdrawalList).toHaveLength(2);
   });
