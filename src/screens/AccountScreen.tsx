@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks';
 import type { AccountModel } from '../api/models/AccountModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { FormButtons } from '../components/Buttons.tsx';
+import { DigitGroups } from '../components/DigitGroups.tsx';
 import { TextField } from '../components/TextField.tsx';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
 import { onlyAsciiDigits } from '../utils/digits.ts';
@@ -16,10 +17,12 @@ function AccountCard({ account, onDelete }: { account: AccountModel; onDelete: (
       <div class="account-card-lines">
         <b class="account-bank">{account.bank.name ?? ''}</b>
         <span class="account-band account-card-no">
-          <bdi dir="ltr">{account.cardNo ?? ''}</bdi>
+          <DigitGroups text={account.cardNo ?? ''} />
         </span>
         <span class="account-band account-ir">
-          <bdi dir="ltr">IR {account.irAcc ?? ''}</bdi>
+          <bdi dir="ltr">
+            IR <DigitGroups text={account.irAcc ?? ''} />
+          </bdi>
         </span>
       </div>
       <button type="button" class="icon-button account-delete" aria-label="حذف حساب بانکی" onClick={onDelete}>

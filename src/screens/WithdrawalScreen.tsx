@@ -2,6 +2,7 @@ import './WithdrawalScreen.css';
 import type { WithdrawalModel } from '../api/models/WithdrawalModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { FormButtons } from '../components/Buttons.tsx';
+import { DigitGroups } from '../components/DigitGroups.tsx';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { Util } from '../utils/Util.tsx';
 import { WithdrawalViewModel } from '../view-models/WithdrawalViewModel.ts';
@@ -74,7 +75,7 @@ export function WithdrawalScreen() {
               ))}
             </select>
             <p class="wd-card-no">
-              <bdi dir="ltr">{chosen?.cardNo ?? ''}</bdi>
+              <DigitGroups text={chosen?.cardNo ?? ''} />
             </p>
             <FormButtons okText="ثبت" onOk={() => vm.withdraw()} backText="بازگشت" />
           </div>

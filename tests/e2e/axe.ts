@@ -31,7 +31,7 @@ const watched = new Set<Page>();
 
 /** Runs in the page before the app: watches the document and checks it with axe once it has settled. */
 function watchInPage(tags: string[]): void {
-  if (window.top !== window) return;
+  if (window.top !== window || !location.protocol.startsWith('http')) return;
   type Axe = { run(context: Document, options: object): Promise<Report> };
   const w = window as unknown as {
     axe?: Axe;
@@ -76,6 +76,8 @@ function watchInPage(tags: string[]): void {
     ]);
     if (timer !== undefined) return; // changed while animating: the next quiet moment checks
     const forced = deadline !== undefined && Date.now() > deadline;
+    // A screen still fetching its code is on its way to the next state.
+    if (!forced && document.querySelector('.screen-slot:not([hidden]) [aria-busy="true"]')) return schedule();
     const key = signature();
     if (seen.has(key)) return settle();
     changedWhileRunning = false;
