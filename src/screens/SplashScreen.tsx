@@ -9,7 +9,9 @@ export function SplashScreen({ pushToken }: { pushToken: string }) {
   return (
     <main class="screen splash">
       <div class="splash-centre">
-        <img src="/assets/images/logo.png" width={250} height={250} alt="ریولو" class="splash-logo" />
+        <h1 class="logo-heading">
+          <img src="/assets/images/logo.png" width={250} height={250} alt="ریولو" class="splash-logo" />
+        </h1>
         {vm.state === 'stuck' && (
           <button type="button" class="btn btn-outline splash-retry" onClick={() => vm.retry()}>
             تلاش دوباره

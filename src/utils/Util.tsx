@@ -30,9 +30,14 @@ export class Util {
     platform.links.open(address);
   }
 
+  /** Whether `launchUrl` opens the link: an http(s) address. */
+  static canLaunchUrl(link: string): boolean {
+    return platform.links.canOpen(link) && !link.startsWith('tel:');
+  }
+
   /** Opens an http(s) link in a new browsing context without opener. */
   static async launchUrl(link: string): Promise<void> {
-    if (!platform.links.canOpen(link) || link.startsWith('tel:')) throw new Error(`Could not launch ${link}`);
+    if (!Util.canLaunchUrl(link)) throw new Error(`Could not launch ${link}`);
     platform.links.open(link);
   }
 }

@@ -36,3 +36,52 @@ export function overflowing(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/**
+ * The controls of the shown screen (and any open dialog) that do not take taps on a 44 x 44 px area around their
+ * middle: each is brought into view, then the points 21 px left, right, above and below its middle are tried.
+ * Links inside running text are left out, as the target-size rule allows.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const dialog = document.querySelector('dialog[open]');
+    const slots = [...document.querySelectorAll('.screen-slot')].filter((s) => !s.hasAttribute('hidden'));
+    const root = dialog ?? slots.at(-1);
+    if (!root) return ['no screen'];
+    const controls = root.querySelectorAll<HTMLElement>(
+      'button, a[href], select, summary, [role="button"], [tabindex="0"], input[type="checkbox"], input[type="radio"]',
+    );
+    for (const el of controls) {
+      if (el.closest('.news-detail-body, .info-text, .leaflet-control-attribution')) continue;
+      if (el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      const slider = el.closest('.slider-viewport');
+      if (slider) {
+        // The carousel moves its own pages: only the ones it shows whole are tried.
+        const [page, frame] = [el.getBoundingClientRect(), slider.getBoundingClientRect()];
+        if (page.left < frame.left || page.right > frame.right) continue;
+      } else {
+        el.scrollIntoView({ block: 'center', inline: 'nearest' });
+      }
+      const box = el.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const misses = [
+        [x - 21, y],
+        [x + 21, y],
+        [x, y - 21],
+        [x, y + 21],
+      ].filter(([px, py]) => {
+        const hit = document.elementFromPoint(px as number, py as number);
+        return !hit || !(hit === el || el.contains(hit));
+      });
+      if (misses.length > 0) {
+        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
+        found.push(
+          `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} «${name}» ${Math.round(box.width)}x${Math.round(box.height)}`,
+        );
+      }
+    }
+    return found;
+  });
+}
