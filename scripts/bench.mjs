@@ -51,44 +51,26 @@ for (const key of Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry
   );
 }
 
-// The strict reader against JSON.parse on a large order list.
-const { parseJson } = await import('../src/api/json.ts').catch(async () => {
-  const { tsImport } = await import('tsx/esm/api');
-  return tsImport('../src/api/json.ts', import.meta.url);
-});
-const order = (i) => ({
-  id: i,
-  regDate: '1405/09/28 14:30',
-  minAmount: 1234.5,
-  maxAmount: 2345.5,
-  mapLat: 35.7,
-  mapLon: 51.4,
-  address: 'تهران، منطقه ۶، یوسف‌آباد، خیابان بیستم',
-  status: 2,
-  paid: 0.0,
-  received: 0.5,
-  description: null,
-  products: [1, 2, 3].map((p) => ({ id: p, name: 'کاغذ و کارتن', minPrice: 850.9, maxPrice: 999.5, weight: 2.5 })),
-  actions: [{ id: 1, regDate: '1405/09/28', comment: 'درخواست ثبت شد' }],
-  user: { id: 1, fName: 'علی', credit: 384500.5, defaultPoint: { lat: 35.7, lon: 51.4 } },
-});
-const text = JSON.stringify({
-  msgID: 1,
-  msgName: '',
-  msgDescription: '',
-  msgData: Array.from({ length: 5000 }, (_, i) => order(i)),
-});
-const time = (fn, n = 5) => {
-  fn();
-  const t0 = performance.now();
-  for (let i = 0; i < n; i++) fn();
-  return (performance.now() - t0) / n;
-};
-const native = time(() => JSON.parse(text));
-const strict = time(() => parseJson(text));
-console.log(
-  `\nStrict JSON reader on ${kb(text.length)}: ${strict.toFixed(1)} ms vs JSON.parse ${native.toFixed(1)} ms (×${(strict / native).toFixed(1)})`,
-);
+// The strict reader against JSON.parse in Chromium at 4× CPU slowdown.
+{
+  const { register } = await import('tsx/esm/api');
+  register();
+  const { launchBrowser } = await import('../tests/e2e/harness.ts');
+  const { measureReader } = await import('./bench/reader.ts');
+  const browser = await launchBrowser();
+  try {
+    console.log('\nStrict JSON reader / JSON.parse, Chromium, 4× CPU slowdown:');
+    for (const f of await measureReader(browser)) {
+      const flag = f.ratio > 2 ? '   OVER' : '';
+      if (f.ratio > 2) over = true;
+      console.log(
+        `  ${f.name.padEnd(24)} ${kb(f.bytes).padStart(10)}   ×${f.ratio.toFixed(2)}   budget ×2.00${flag}   (${f.strictMs.toFixed(2)} ms vs ${f.nativeMs.toFixed(2)} ms)`,
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+}
 // Tap to next frame at 4× CPU slowdown (needs chromium: see scripts/tap-latency.ts).
 try {
   console.log('');

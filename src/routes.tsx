@@ -1,13 +1,22 @@
 // Every screen's route by name, with the parameters it takes. This module imports no screen: the screens are
 // drawn from the table registered at start-up (screenTable.tsx).
 import type { ComponentChild } from 'preact';
-import type { AddressModel } from './api/models/AddressModel.ts';
+import type { AddressModel, LatLng } from './api/models/AddressModel.ts';
 import type { OrderModel } from './api/models/OrderModel.ts';
+import type { ProductModel } from './api/models/ProductModel.ts';
 import type { SellRequest } from './api/models/SellRequest.ts';
 import type { UserModel } from './api/models/UserModel.ts';
 import type { SourceEnum } from './constants/SourceEnum.ts';
 import type { Route } from './core/navigator.ts';
 import { LOGIN_ROUTE, screenRoute } from './core/screens.ts';
+
+/** A sale started again from an old order: the weights that product choice sets, and where the map opens. */
+export interface SaleAgain {
+  products: readonly ProductModel[];
+  center?: LatLng;
+  /** What the map's address box says at first (why the old place needs picking again). */
+  text?: string | undefined;
+}
 
 /** How each route draws its screen from the route's parameters. */
 export type ScreenTable = {
@@ -24,11 +33,11 @@ export type ScreenTable = {
   aboutUs(): ComponentChild;
   rule(): ComponentChild;
   orderList(): ComponentChild;
-  map(source: SourceEnum): ComponentChild;
-  chooseProduct(address: AddressModel): ComponentChild;
+  map(source: SourceEnum, again?: SaleAgain): ComponentChild;
+  chooseProduct(address: AddressModel, weightsFrom?: readonly ProductModel[]): ComponentChild;
   chooseTime(sellRequest: SellRequest): ComponentChild;
   box(): ComponentChild;
-  message(): ComponentChild;
+  message(text?: string): ComponentChild;
   account(): ComponentChild;
   withdrawal(): ComponentChild;
   financialHistory(): ComponentChild;
@@ -53,11 +62,11 @@ export const routes: { [K in RouteName]: (...args: Parameters<ScreenTable[K]>) =
   aboutUs: () => route('aboutUs'),
   rule: () => route('rule'),
   orderList: () => route('orderList'),
-  map: (source) => route('map', source),
-  chooseProduct: (address) => route('chooseProduct', address),
+  map: (source, again) => route('map', source, again),
+  chooseProduct: (address, weightsFrom) => route('chooseProduct', address, weightsFrom),
   chooseTime: (sellRequest) => route('chooseTime', sellRequest),
   box: () => route('box'),
-  message: () => route('message'),
+  message: (text) => route('message', text),
   account: () => route('account'),
   withdrawal: () => route('withdrawal'),
   financialHistory: () => route('financialHistory'),

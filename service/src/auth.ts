@@ -18,10 +18,26 @@ const SESSION_RENEW_MS = HOUR_MS;
 
 const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1 };
 
-function codeHash(code: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(code, salt, 32, SCRYPT, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+/**
+ * Hashes run two at a time on the thread pool (20 codes a second need little more than one core): a burst of codes
+ * waits its turn instead of taking every core from the event loop.
+ */
+const HASHES_AT_ONCE = 2;
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+async function codeHash(code: string, salt: Buffer): Promise<Buffer> {
+  if (hashing >= HASHES_AT_ONCE) await new Promise<void>((turn) => waiting.push(turn));
+  else hashing++;
+  try {
+    return await new Promise((resolve, reject) => {
+      scrypt(code, salt, 32, SCRYPT, (error, key) => (error ? reject(error) : resolve(key)));
+    });
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else hashing--;
+  }
 }
 
 /** Until when the number is locked for wrong codes, or null. */

@@ -26,8 +26,9 @@ export function handleRequests(app: App, { db, now }: Ctx): void {
     }
   });
 
-  // Texts are checked before the schemas: no field or parameter may carry control characters.
+  // API texts are checked before the schemas: no field or parameter may carry control characters.
   app.addHook('preValidation', async (req, reply) => {
+    if (!req.url.startsWith('/api/')) return;
     const inBody = badCharacterAt(req.body);
     const inQuery = inBody === null ? badCharacterAt(req.query) : null;
     if (inBody === null && inQuery === null) return;

@@ -2,11 +2,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { type JsonObject, type JsonValue, parseJson } from '../../src/api/json.ts';
 import { type AppOptions, buildApp } from '../src/app.ts';
 import type { App } from '../src/context.ts';
 import { type Db, openDatabase } from '../src/db.ts';
+
+// Every code sent or typed is hashed with scrypt: tens of milliseconds each, many times that on a busy machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 export const DEMO_MOBILE = '09121234567';
 /** 2026-12-20 10:00 Tehran time. */

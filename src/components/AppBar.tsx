@@ -1,7 +1,11 @@
+import type { ComponentChildren } from 'preact';
 import { navigator } from '../core/navigator.ts';
 
-/** A white app bar with the title centred in green and a back button that closes the current screen. */
-export function AppBar({ title }: { title: string }) {
+/**
+ * A white app bar with the title centred in green and a back button that closes the current screen; `end` goes
+ * in the slot across from the back button.
+ */
+export function AppBar({ title, end }: { title: string; end?: ComponentChildren }) {
   return (
     <header class="app-bar">
       <button type="button" class="app-bar-back" aria-label="بازگشت" onClick={() => navigator.pop()}>
@@ -10,7 +14,7 @@ export function AppBar({ title }: { title: string }) {
         </svg>
       </button>
       <h1 class="app-bar-title">{title}</h1>
-      <span class="app-bar-end" />
+      {end ?? <span class="app-bar-end" />}
     </header>
   );
 }

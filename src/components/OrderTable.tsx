@@ -1,8 +1,11 @@
 import './OrderTable.css';
 import type { OrderModel } from '../api/models/OrderModel.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
+import { StatusBadge } from './StatusBadge.tsx';
 
-/** Orders as rows of date, amount (the lower estimate, cut) and "اقدامات"; tapping a row opens its order. */
+/**
+ * Orders as rows of date, amount (the lower estimate, cut), status and "اقدامات"; tapping a row opens its order.
+ */
 export function OrderTable({ orders, onOpen }: { orders: OrderModel[]; onOpen: (id: number) => void }) {
   const open = (o: OrderModel) => {
     if (o.id !== undefined) onOpen(o.id);
@@ -14,6 +17,9 @@ export function OrderTable({ orders, onOpen }: { orders: OrderModel[]; onOpen: (
           <tr class="order-row order-head">
             <th scope="col">تاریخ</th>
             <th scope="col">مبلغ سفارش</th>
+            <th scope="col" class="order-status-col">
+              وضعیت
+            </th>
             <th scope="col">اقدامات</th>
           </tr>
         </thead>
@@ -24,6 +30,9 @@ export function OrderTable({ orders, onOpen }: { orders: OrderModel[]; onOpen: (
                 <bdi dir="ltr">{o.regDate ?? ''}</bdi>
               </td>
               <td>{PriceUtil.formatAmount(o.minAmount, '-')}</td>
+              <td class="order-status-col">
+                <StatusBadge status={o.status} />
+              </td>
               <td>
                 <button
                   type="button"

@@ -1,5 +1,6 @@
 import './ChooseProductScreen.css';
 import type { AddressModel } from '../api/models/AddressModel.ts';
+import type { ProductModel } from '../api/models/ProductModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { PrimaryButton } from '../components/Buttons.tsx';
 import { ProductCard } from '../components/ProductCard.tsx';
@@ -8,10 +9,18 @@ import { DialogUtil } from '../utils/DialogUtil.tsx';
 import { Util } from '../utils/Util.tsx';
 import { ChooseProductViewModel } from '../view-models/ChooseProductViewModel.ts';
 
-export function ChooseProductScreen({ address }: { address: AddressModel }) {
+/** `weightsFrom`: the products of an order sold again, whose weights the list starts with. */
+export function ChooseProductScreen({
+  address,
+  weightsFrom,
+}: {
+  address: AddressModel;
+  weightsFrom?: readonly ProductModel[] | undefined;
+}) {
   const vm = useViewModel(() => {
     const m = new ChooseProductViewModel();
     m.setSellRequest(address);
+    if (weightsFrom) m.presetWeightsFrom(weightsFrom);
     return m;
   });
   return (

@@ -6,7 +6,7 @@ import { ProductImage } from '../components/ProductImage.tsx';
 import { TextField } from '../components/TextField.tsx';
 import { Util } from '../utils/Util.tsx';
 import { weightText } from '../utils/weight.ts';
-import { ChooseTimeViewModel, hourList } from '../view-models/ChooseTimeViewModel.ts';
+import { ChooseTimeViewModel, DRIVER_NOTE_MAX, hourList } from '../view-models/ChooseTimeViewModel.ts';
 
 function HourSelect({ id, value, onChange }: { id: string; value: string; onChange: (hour: string) => void }) {
   return (
@@ -75,6 +75,18 @@ export function ChooseTimeScreen({ sellRequest }: { sellRequest: SellRequest }) 
             </label>
             <HourSelect id="time-to" value={schedule.toHour ?? ''} onChange={(h) => vm.setToHour(h)} />
           </div>
+          <label class="form-label time-label" for="time-note">
+            توضیحات برای راننده:
+          </label>
+          <TextField
+            id="time-note"
+            hint="اختیاری؛ مثلا طبقه، زنگ یا ورودی"
+            label="توضیحات برای راننده"
+            value={vm.driverNote}
+            onChange={(t) => vm.setDriverNote(t)}
+            lines={2}
+            maxLength={DRIVER_NOTE_MAX}
+          />
           <PrimaryButton class="full" text="ثبت سفارش" onTap={() => void vm.sell()} />
         </div>
         <h2 class="chosen-heading">ضایعات انتخابی شما:</h2>

@@ -1,5 +1,5 @@
 import './DashboardScreen.css';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import type { UserModel } from '../api/models/UserModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { ActiveOrdersCard } from '../components/ActiveOrdersCard.tsx';
@@ -7,6 +7,7 @@ import { HeaderCard } from '../components/HeaderCard.tsx';
 import { prefetchScreens } from '../components/LazyScreen.tsx';
 import { NewRequestCard } from '../components/NewRequestCard.tsx';
 import { NewsSlider } from '../components/NewsSlider.tsx';
+import { PullToRefresh, RefreshButton, useForeground } from '../components/Refresh.tsx';
 import { SideMenu, type SideMenuEntry } from '../components/SideMenu.tsx';
 import { type TileEntry, TileGrid } from '../components/TileGrid.tsx';
 import { SourceEnum } from '../constants/SourceEnum.ts';
@@ -65,6 +66,10 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
     return m;
   });
 
+  const body = useRef<HTMLElement>(null);
+  useForeground(body, () => vm.refreshIfStale());
+  const refresh = () => vm.refreshActiveOrders();
+
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500));
     idle(() => prefetchScreens());
@@ -108,9 +113,9 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
           </svg>
         </button>
         <h1 class="app-bar-title">{tr('dashboard')}</h1>
-        <span class="app-bar-end" />
+        {vm.isUserLoggedIn() ? <RefreshButton onRefresh={refresh} /> : <span class="app-bar-end" />}
       </header>
-      <main class="dashboard-body">
+      <PullToRefresh as="main" class="dashboard-body" onRefresh={refresh} areaRef={body}>
         <img class="dashboard-car" src="/assets/images/car.png" alt="" />
         <div class="dashboard-column">
           <HeaderCard
@@ -124,7 +129,7 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
           <NewRequestCard onTap={() => void newRequest()} />
           <div class="end-gap" />
         </div>
-      </main>
+      </PullToRefresh>
     </div>
   );
 }

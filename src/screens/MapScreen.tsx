@@ -5,9 +5,10 @@ import { useEffect, useRef } from 'preact/hooks';
 import type { LatLng } from '../api/models/AddressModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import type { SourceEnum } from '../constants/SourceEnum.ts';
+import type { SaleAgain } from '../routes.tsx';
 import { mapTileUrl } from '../settings.ts';
 import { Util } from '../utils/Util.tsx';
-import { INITIAL_ZOOM, MapViewModel } from '../view-models/MapViewModel.ts';
+import { MapViewModel } from '../view-models/MapViewModel.ts';
 
 const PIN_SIZE = 40;
 
@@ -21,15 +22,15 @@ const pinIcon = L.divIcon({
 
 const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
 
-export function MapScreen({ source }: { source: SourceEnum }) {
-  const vm = useViewModel(() => new MapViewModel(source));
+export function MapScreen({ source, again }: { source: SourceEnum; again?: SaleAgain | undefined }) {
+  const vm = useViewModel(() => new MapViewModel(source, again));
   const holder = useRef<HTMLDivElement>(null);
   const pins = useRef<L.LayerGroup | null>(null);
   const drawnMarkers = useRef<LatLng[] | null>(null);
 
   useEffect(() => {
     const el = holder.current!;
-    const map = L.map(el, { center: toLeaflet(vm.initialCenter()), zoom: INITIAL_ZOOM, zoomControl: false });
+    const map = L.map(el, { center: toLeaflet(vm.initialCenter()), zoom: vm.initialZoom(), zoomControl: false });
     L.control.zoom({ position: 'bottomright', zoomInTitle: 'بزرگ‌نمایی', zoomOutTitle: 'کوچک‌نمایی' }).addTo(map);
     map.attributionControl.setPrefix(false);
     L.tileLayer(mapTileUrl(), {

@@ -33,9 +33,16 @@ function MessageCard({ message }: { message: MessageModel }) {
   );
 }
 
-export function MessageScreen({ messageController }: { messageController?: Observable<string> }) {
+/** `text` is what the message field starts with (a line naming an order, for a problem with it). */
+export function MessageScreen({
+  messageController,
+  text: initial = '',
+}: {
+  messageController?: Observable<string>;
+  text?: string | undefined;
+}) {
   const vm = useViewModel(() => new MessageViewModel());
-  const field = useRef(messageController ?? new Observable('')).current;
+  const field = useRef(messageController ?? new Observable(initial)).current;
   const text = useObservable(field);
   const list = useRef<HTMLOListElement>(null);
 

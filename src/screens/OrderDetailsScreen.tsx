@@ -4,11 +4,14 @@ import { useRef } from 'preact/hooks';
 import type { OrderModel } from '../api/models/OrderModel.ts';
 import { useObservable, useViewModel } from '../base/useViewModel.ts';
 import { InActivePrimaryButton } from '../components/Buttons.tsx';
+import { OrderTimeline } from '../components/OrderTimeline.tsx';
 import { ProductImage } from '../components/ProductImage.tsx';
+import { PullToRefresh, RefreshButton, useForeground } from '../components/Refresh.tsx';
 import { TextField } from '../components/TextField.tsx';
 import { navigator } from '../core/navigator.ts';
 import { Observable } from '../core/Observable.ts';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
+import { ORDER_POLL_MS } from '../utils/freshness.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { Util } from '../utils/Util.tsx';
 import { weightText } from '../utils/weight.ts';
@@ -37,13 +40,30 @@ function Line({ label, value }: { label: string; value: string | undefined }) {
   );
 }
 
-/** The amount dialog's content; the field is bound to the screen's amount, so what was typed stays. */
-function AmountDialog({ amount, onConfirm }: { amount: Observable<string>; onConfirm: () => void }) {
+/**
+ * The amount dialog's content; the field is bound to the screen's amount, so what was typed stays. The order's
+ * estimate stands above the field, and an amount below its low end is pointed out (it can still be sent).
+ */
+function AmountDialog({
+  amount,
+  estimate,
+  isBelowEstimate,
+  onConfirm,
+}: {
+  amount: Observable<string>;
+  estimate: { low: number; high: number };
+  isBelowEstimate: (typed: string) => boolean;
+  onConfirm: () => void;
+}) {
   const text = useObservable(amount);
+  const below = isBelowEstimate(text);
   return (
     <>
       <div class="dialog-content">
         <p class="dialog-message">مبلغ دریافت شده از راننده را به تومان وارد نمایید:</p>
+        <p class="od-dialog-estimate">
+          برآورد این سفارش: {PriceUtil.formatPrice(estimate.low)} تا {PriceUtil.formatPrice(estimate.high)}
+        </p>
         <TextField
           hint="مبلغ به تومان"
           value={text}
@@ -53,6 +73,9 @@ function AmountDialog({ amount, onConfirm }: { amount: Observable<string>; onCon
           numeric
           align="center"
         />
+        <p class="od-amount-warning" role="status">
+          {below ? `این مبلغ کمتر از کمترین برآورد سفارش (${PriceUtil.formatPrice(estimate.low)}) است.` : ''}
+        </p>
       </div>
       <div class="dialog-actions">
         <button type="button" class="dialog-action" onClick={onConfirm}>
@@ -60,6 +83,25 @@ function AmountDialog({ amount, onConfirm }: { amount: Observable<string>; onCon
         </button>
       </div>
     </>
+  );
+}
+
+/** A done order: what the estimate said beside what was received. */
+function ReceivedBesideEstimate({ vm }: { vm: OrderDetailsViewModel }) {
+  const { low, high } = vm.estimate();
+  return (
+    <dl class="card od-compare">
+      <div>
+        <dt>برآورد</dt>
+        <dd>
+          {PriceUtil.formatPrice(low)} تا {PriceUtil.formatPrice(high)}
+        </dd>
+      </div>
+      <div>
+        <dt>دریافت شده</dt>
+        <dd>{PriceUtil.formatAmount(vm.order.received, '-')}</dd>
+      </div>
+    </dl>
   );
 }
 
@@ -103,8 +145,37 @@ function StatusRow({
   );
 }
 
+/** The driver: one line until one is sent; then name, mobile, car and plate, and a call to the mobile. */
+function DriverCard({ vm }: { vm: OrderDetailsViewModel }) {
+  const d = vm.order.driver;
+  if (!vm.hasDriver()) {
+    return (
+      <div class="card">
+        <p class="od-line od-no-driver">
+          {vm.isArchived() ? 'راننده‌ای برای این سفارش تعیین نشد.' : 'هنوز راننده‌ای برای این سفارش تعیین نشده است.'}
+        </p>
+      </div>
+    );
+  }
+  return (
+    <div class="card">
+      <Line label="نام و نام خانوادگی: " value={`${d.fName ?? ''} ${d.lName ?? ''}`} />
+      <Line label="شماره تماس: " value={d.mobile} />
+      <Line label="ماشین: " value={d.carName} />
+      <Line label="شماره پلاک: " value={d.carNo} />
+      {d.mobile && (
+        <button type="button" class="btn btn-outline od-more-button od-call" onClick={() => void vm.callDriver()}>
+          تماس با راننده
+        </button>
+      )}
+    </div>
+  );
+}
+
 export function OrderDetailsScreen({ order }: { order: OrderModel }) {
   const vm = useViewModel(() => new OrderDetailsViewModel(order));
+  const body = useRef<HTMLElement>(null);
+  useForeground(body, () => vm.refreshIfStale(), { everyMs: ORDER_POLL_MS, tick: () => vm.poll() });
   // The amount typed in the dialog lives as long as the screen.
   const amount = useRef<Observable<string>>(null);
   amount.current ??= new Observable('');
@@ -116,6 +187,8 @@ export function OrderDetailsScreen({ order }: { order: OrderModel }) {
       render: () => (
         <AmountDialog
           amount={amountText}
+          estimate={vm.estimate()}
+          isBelowEstimate={(typed) => vm.isBelowEstimate(typed)}
           onConfirm={() => {
             void vm.set(STATUS_CONFIRMED, amountText.value);
             DialogUtil.closeDialog();
@@ -126,12 +199,13 @@ export function OrderDetailsScreen({ order }: { order: OrderModel }) {
   };
 
   const o = vm.order;
-  const d = o.driver;
+  const refresh = () => vm.refresh();
   return (
     <div class="screen">
-      {Util.getAppBar('جزییات سفارش')}
-      <main class="screen-body order-details">
+      {Util.getAppBar('جزییات سفارش', <RefreshButton onRefresh={refresh} />)}
+      <PullToRefresh as="main" class="screen-body order-details" onRefresh={refresh} areaRef={body}>
         <h2 class="od-heading">پیش فاکتور: {vm.getPriceRange()}</h2>
+        {o.status === 6 && <ReceivedBesideEstimate vm={vm} />}
 
         <Section title="محصولات انتخابی:">
           <ul class="od-products">
@@ -151,17 +225,23 @@ export function OrderDetailsScreen({ order }: { order: OrderModel }) {
           <div class="card">
             <Line label="آدرس: " value={o.address} />
             <Line label="زمان مراجعه: " value={o.scheduling.description} />
+            {vm.canAddToCalendar() && (
+              <button type="button" class="btn btn-outline od-more-button" onClick={() => vm.addToCalendar()}>
+                افزودن به تقویم
+              </button>
+            )}
           </div>
         </Section>
 
         <Section title="راننده حمل شما:">
-          <div class="card">
-            <Line label="نام و نام خانوادگی: " value={`${d.fName ?? ''} ${d.lName ?? ''}`} />
-            <Line label="شماره تماس: " value={d.mobile} />
-            <Line label="ماشین: " value={d.carName} />
-            <Line label="شماره پلاک: " value={d.carNo} />
-          </div>
+          <DriverCard vm={vm} />
         </Section>
+
+        {vm.timeline().length > 0 && (
+          <Section title="مراحل سفارش:">
+            <OrderTimeline steps={vm.timeline()} />
+          </Section>
+        )}
 
         <Section title="اقدامات انجام شده:">
           <div class="card od-actions">
@@ -189,7 +269,18 @@ export function OrderDetailsScreen({ order }: { order: OrderModel }) {
         </Section>
 
         <StatusRow order={o} vm={vm} openAmountDialog={openAmountDialog} />
-      </main>
+
+        <div class="card od-more">
+          {vm.isArchived() && (
+            <button type="button" class="btn btn-outline od-more-button" onClick={() => void vm.sellAgain()}>
+              فروش مجدد
+            </button>
+          )}
+          <button type="button" class="btn btn-outline od-more-button" onClick={() => vm.reportProblem()}>
+            گزارش مشکل
+          </button>
+        </div>
+      </PullToRefresh>
     </div>
   );
 }

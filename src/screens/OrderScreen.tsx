@@ -1,20 +1,25 @@
 import './OrderScreen.css';
+import { useRef } from 'preact/hooks';
 import { useViewModel } from '../base/useViewModel.ts';
 import { NewRequestCard } from '../components/NewRequestCard.tsx';
 import { OrderTable } from '../components/OrderTable.tsx';
+import { PullToRefresh, RefreshButton, useForeground } from '../components/Refresh.tsx';
 import { Util } from '../utils/Util.tsx';
 import { OrderViewModel } from '../view-models/OrderViewModel.ts';
 
 export function OrderScreen() {
   const vm = useViewModel(() => new OrderViewModel());
+  const list = useRef<HTMLElement>(null);
+  useForeground(list, () => vm.refreshIfStale());
+  const refresh = () => vm.refresh();
   return (
     <div class="screen">
-      {Util.getAppBar('فروش جزئی')}
+      {Util.getAppBar('فروش جزئی', <RefreshButton onRefresh={refresh} />)}
       <main class="screen-body order-screen">
         <NewRequestCard onTap={() => void vm.newSellRequest()} />
-        <div class="card order-list-card">
+        <PullToRefresh class="card order-list-card" onRefresh={refresh} areaRef={list}>
           <OrderTable orders={vm.orderList} onOpen={(id) => void vm.getOrder(id)} />
-        </div>
+        </PullToRefresh>
       </main>
     </div>
   );

@@ -49,6 +49,8 @@ export class DialogUtil {
     onPositive: () => void,
     negativeText: string,
     onNegative: () => void,
+    /** A further action under the message that leaves the dialog open. */
+    extra?: { text: string; onClick: () => void },
   ): Promise<unknown> {
     return navigator.push({
       kind: 'dialog',
@@ -58,6 +60,11 @@ export class DialogUtil {
           <div class="dialog-content">
             <p class="dialog-message">{message}</p>
           </div>
+          {extra && (
+            <button type="button" class="btn btn-outline dialog-extra" onClick={extra.onClick}>
+              {extra.text}
+            </button>
+          )}
           <Actions>
             <ActionButton text={negativeText} onClick={onNegative} />
             <ActionButton text={positiveText} onClick={onPositive} main />

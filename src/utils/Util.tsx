@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { AppBar } from '../components/AppBar.tsx';
 import { platform } from '../platform/linkOpener.ts';
 import { baseUrl } from '../settings.ts';
@@ -5,8 +6,8 @@ import { baseUrl } from '../settings.ts';
 export const PLACEHOLDER_IMAGE = '/assets/images/recycle.svg';
 
 export class Util {
-  static getAppBar(title: string) {
-    return <AppBar title={title} />;
+  static getAppBar(title: string, end?: ComponentChildren) {
+    return <AppBar title={title} end={end} />;
   }
 
   static createProductImageUrl(id: number): string {

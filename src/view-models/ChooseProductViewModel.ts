@@ -12,6 +12,26 @@ export class ChooseProductViewModel extends ProductListViewModel {
   readonly sellRequest = new SellRequest();
   /** The address text that "مرحله بعد" checks, loaded from the accepted place. */
   addressText = '';
+  /** Weights by product to set once the list arrives: those of an order sold again. */
+  private presetWeights: ReadonlyMap<number, number> | undefined;
+
+  /** Weights for the list on its way: each product's that of the same product in `products`. */
+  presetWeightsFrom(products: readonly ProductModel[]): void {
+    const weights = new Map<number, number>();
+    for (const p of products) if (p.id !== undefined && (p.weight ?? 0) > 0) weights.set(p.id, p.weight ?? 0);
+    this.presetWeights = weights;
+  }
+
+  // Set before the list is first drawn: the steppers start from the weights they are drawn with.
+  protected override _listArrived(): void {
+    const weights = this.presetWeights;
+    if (!weights) return;
+    for (const p of this.productList) {
+      const weight = p.id === undefined ? undefined : weights.get(p.id);
+      if (weight !== undefined) p.weight = weight;
+    }
+    this.presetWeights = undefined;
+  }
 
   setSellRequest(address: AddressModel): void {
     this.sellRequest.MapLat = address.latLng?.latitude;

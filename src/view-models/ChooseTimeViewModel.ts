@@ -5,13 +5,18 @@ import { DayType } from '../constants/DayType.ts';
 import { navigator } from '../core/navigator.ts';
 import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
+import { filePlatform } from '../platform/fileSaver.ts';
 import { OrderRepository } from '../repositories/OrderRepository.ts';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
+import { addDays, CALENDAR_TYPE, tehranToday, visitCalendarText } from '../utils/visitCalendar.ts';
 
 /** "00:00" to "23:00": the choices for both ends of the visit window. */
 export const hourList: readonly string[] = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`);
+
+/** The longest note for the driver the field takes. */
+export const DRIVER_NOTE_MAX = 1000;
 
 export class ChooseTimeViewModel extends BaseViewModel {
   static readonly hourList = hourList;
@@ -21,6 +26,12 @@ export class ChooseTimeViewModel extends BaseViewModel {
   private selling = false;
   /** The service's message for the order placed from this screen, once there is one. */
   private placedMessage: string | undefined;
+  /** When the order was placed: its visit day counts from that day. */
+  private placedAt: Date | undefined;
+  /** The visit's calendar identity, one per placed sale, so that saving it again updates the one event. */
+  private placedUid = '';
+  /** The note for the driver as typed. */
+  driverNote = '';
 
   constructor(readonly orderRepository: Pick<OrderRepository, 'sell'> = registry.find(OrderRepository)) {
     super();
@@ -46,6 +57,12 @@ export class ChooseTimeViewModel extends BaseViewModel {
   /** Every edit of the address field; nothing is redrawn. */
   setAddress(text: string): void {
     this.sellRequest.Address = text;
+  }
+
+  /** The note for the driver: sent as "Description" when it says anything, else left null. */
+  setDriverNote(text: string): void {
+    this.driverNote = text;
+    this.sellRequest.Description = text.trim() === '' ? undefined : text;
   }
 
   setDay(day: number): void {
@@ -81,6 +98,8 @@ export class ChooseTimeViewModel extends BaseViewModel {
       if (response?.msgID !== 1) return;
       const message = response.msgName ?? '';
       this.placedMessage = message;
+      this.placedAt = new Date();
+      this.placedUid = `sale-${this.placedAt.getTime()}-${Math.random().toString(36).slice(2, 10)}@rivlo`;
       SnackBarUtils.showInfoSnackBar(message);
       if (!this.closed) this._confirmPlaced(message);
     } finally {
@@ -88,7 +107,7 @@ export class ChooseTimeViewModel extends BaseViewModel {
     }
   }
 
-  /** The service's message; "تایید" closes it and then this screen with true. */
+  /** The service's message; "تایید" closes it and then this screen with true. "افزودن به تقویم" saves the visit. */
   private _confirmPlaced(message: string): void {
     DialogUtil.showAlertDialog(
       '',
@@ -100,6 +119,35 @@ export class ChooseTimeViewModel extends BaseViewModel {
       },
       '',
       () => {},
+      this.placedCalendarText() === undefined
+        ? undefined
+        : { text: 'افزودن به تقویم', onClick: () => this.addToCalendar() },
     );
+  }
+
+  /** The placed sale's visit as a calendar file: the chosen day counted from the day it was placed, in Tehran. */
+  placedCalendarText(now = new Date()): string | undefined {
+    const placedAt = this.placedAt;
+    const s = this.sellRequest.Scheduling;
+    if (!placedAt || s?.day === undefined) return undefined;
+    const lat = this.sellRequest.MapLat;
+    const lon = this.sellRequest.MapLon;
+    return visitCalendarText(
+      {
+        uid: this.placedUid,
+        day: addDays(tehranToday(placedAt), s.day),
+        fromHour: s.fromHour,
+        toHour: s.toHour,
+        address: this.sellRequest.Address,
+        products: this.sellRequest.Products,
+        point: lat !== undefined && lon !== undefined ? { lat, lon } : undefined,
+      },
+      now,
+    );
+  }
+
+  addToCalendar(): void {
+    const text = this.placedCalendarText();
+    if (text) filePlatform.saver.save('rivlo-visit.ics', CALENDAR_TYPE, text);
   }
 }

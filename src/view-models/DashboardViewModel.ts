@@ -10,6 +10,7 @@ import { NewsRepository } from '../repositories/NewsRepository.ts';
 import { OrderRepository } from '../repositories/OrderRepository.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
 import { routes } from '../routes.tsx';
+import { FOREGROUND_REFRESH_MS, Freshness } from '../utils/freshness.ts';
 import { Util } from '../utils/Util.tsx';
 
 export class DashboardViewModel extends BaseViewModel {
@@ -17,6 +18,7 @@ export class DashboardViewModel extends BaseViewModel {
   activeOrderList: OrderModel[];
   sliderList: NewsModel[] | undefined;
   userModel: UserModel | undefined;
+  private readonly activeOrders = new Freshness();
 
   constructor(
     readonly pushToken: string,
@@ -41,8 +43,24 @@ export class DashboardViewModel extends BaseViewModel {
 
   async getActiveOrderList(): Promise<void> {
     ProgressOverlay.show();
+    await this._fetchActiveOrders();
+  }
+
+  /** Fetches the active orders again without the overlay (pull, button, back in the foreground); not for a guest. */
+  refreshActiveOrders(): Promise<void> {
+    if (!this.isUserLoggedIn()) return Promise.resolve();
+    return this.activeOrders.join(() => this._fetchActiveOrders());
+  }
+
+  /** Back in the foreground: fetches again when the last fetch is old enough. */
+  refreshIfStale(now = Date.now()): void {
+    if (this.activeOrders.isStale(now, FOREGROUND_REFRESH_MS)) void this.refreshActiveOrders();
+  }
+
+  private async _fetchActiveOrders(): Promise<void> {
+    const turn = this.activeOrders.start(Date.now());
     const response = await this.orderRepository.getOrderList('Waiting');
-    if (response?.msgID !== 1) return;
+    if (response?.msgID !== 1 || !this.activeOrders.take(turn)) return;
     this.activeOrderList = response.msgData;
     this.notifyListeners();
   }

@@ -10,7 +10,7 @@ import { registry } from '../core/registry.ts';
 import { BoxRepository } from '../repositories/BoxRepository.ts';
 import { OrderRepository } from '../repositories/OrderRepository.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
-import { routes } from '../routes.tsx';
+import { routes, type SaleAgain } from '../routes.tsx';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
 import { LocationHelper } from '../utils/LocationHelper.ts';
 import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
@@ -34,22 +34,32 @@ export class MapViewModel extends BaseViewModel {
   /** Where the screen should move the map next. */
   readonly moveTo = new Observable<MapMove | undefined>(undefined);
 
+  /** `again`: a sale started from an old order whose place was refused; the map opens at that place. */
   constructor(
     readonly source: SourceEnum,
+    readonly again?: SaleAgain,
     readonly orderRepository: Pick<OrderRepository, 'checkPlace'> = registry.find(OrderRepository),
     readonly userRepository: Pick<UserRepository, 'getUser'> = registry.find(UserRepository),
     readonly boxRepository: Pick<BoxRepository, 'sendRequest'> = registry.put(new BoxRepository()),
   ) {
     super();
     this.user = userRepository.getUser();
-    void this._getCurrentLocation();
+    if (again?.text) this.address.text = again.text;
+    // Opened at a given place, the map stays there; "موقعیت من" still moves it.
+    if (!again?.center) void this._getCurrentLocation();
   }
 
-  /** The user's default point when both coordinates are present and non-zero, else the fixed point. */
+  /** The given place; else the user's default point when both coordinates are present and non-zero, else the fixed point. */
   initialCenter(): LatLng {
+    if (this.again?.center) return this.again.center;
     const p = this.user?.defaultPoint;
     if (p?.lat && p.lon) return { latitude: p.lat, longitude: p.lon };
     return FALLBACK_CENTER;
+  }
+
+  /** Close in on a given place (the street around it); the wider view otherwise. */
+  initialZoom(): number {
+    return this.again?.center ? LOCATION_ZOOM : INITIAL_ZOOM;
   }
 
   /** Moves the map to the device's position (no check, no pin); asks to switch the GPS on when it is off. */
@@ -99,7 +109,7 @@ export class MapViewModel extends BaseViewModel {
       case SourceEnum.ORDER:
       case SourceEnum.SELL:
       case SourceEnum.DASHBOARD: {
-        const result = await navigator.push(routes.chooseProduct(this.address));
+        const result = await navigator.push(routes.chooseProduct(this.address, this.again?.products));
         if (result === true && !this.closed) navigator.pop(true);
         return;
       }

@@ -6,9 +6,12 @@ import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
 import { OrderRepository } from '../repositories/OrderRepository.ts';
 import { routes } from '../routes.tsx';
+import { FOREGROUND_REFRESH_MS, Freshness } from '../utils/freshness.ts';
+import { SOLD_AGAIN } from './OrderDetailsViewModel.ts';
 
 export class OrderViewModel extends BaseViewModel {
   orderList: OrderModel[] = [];
+  private readonly orders = new Freshness();
 
   constructor(
     readonly orderRepository: Pick<OrderRepository, 'getOrderList' | 'getOrder'> = registry.find(OrderRepository),
@@ -19,18 +22,35 @@ export class OrderViewModel extends BaseViewModel {
 
   async getOrderList(): Promise<void> {
     ProgressOverlay.show();
+    await this._fetchOrders();
+  }
+
+  /** Fetches the list again without the overlay (pull, button, back in the foreground). */
+  refresh(): Promise<void> {
+    return this.orders.join(() => this._fetchOrders());
+  }
+
+  /** Back in the foreground: fetches again when the last fetch is old enough. */
+  refreshIfStale(now = Date.now()): void {
+    if (this.orders.isStale(now, FOREGROUND_REFRESH_MS)) void this.refresh();
+  }
+
+  private async _fetchOrders(): Promise<void> {
+    const turn = this.orders.start(Date.now());
     const response = await this.orderRepository.getOrderList('Archive');
-    if (response?.msgID !== 1) return;
+    if (response?.msgID !== 1 || !this.orders.take(turn)) return;
     this.orderList = response.msgData;
     this.notifyListeners();
   }
 
-  /** Opens an order's details; the list is not fetched again when they close. */
+  /** Opens an order's details; the list is fetched again only when a new sale was placed from them. */
   async getOrder(id: number): Promise<void> {
     ProgressOverlay.show();
     const response = await this.orderRepository.getOrder(id);
     if (response?.msgID !== 1 || this.closed) return;
-    void navigator.push(routes.orderDetails(response.msgData));
+    void navigator.push(routes.orderDetails(response.msgData)).then((result) => {
+      if (result === SOLD_AGAIN && !this.closed) void this.getOrderList();
+    });
   }
 
   /** A new sell request on the map; the list is fetched again however the map closes. */

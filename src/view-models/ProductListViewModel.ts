@@ -20,6 +20,10 @@ export class ProductListViewModel extends BaseViewModel {
     const response = await this.generalRepository.getProductList();
     if (response?.msgID !== 1) return;
     this.productList = response.msgData;
+    this._listArrived();
     this.notifyListeners();
   }
+
+  /** Runs when a new list is in, before it is drawn. */
+  protected _listArrived(): void {}
 }

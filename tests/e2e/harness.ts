@@ -24,11 +24,13 @@ export interface Service {
   close(): Promise<void>;
 }
 
-export async function startService(options: { startApp?: StartAppAnswer; now?: () => number } = {}): Promise<Service> {
+export async function startService(
+  options: { startApp?: StartAppAnswer; now?: () => number; dbPath?: string } = {},
+): Promise<Service> {
   if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npx vite build` first');
   const codes = new Map<string, string>();
   const app = await buildApp({
-    dbPath: ':memory:',
+    dbPath: options.dbPath ?? ':memory:',
     staticDir: DIST,
     onLoginCode: (mobile, code) => codes.set(mobile, code),
     startApp: options.startApp ?? { msgID: 1, msgName: 'خوش آمدید' },

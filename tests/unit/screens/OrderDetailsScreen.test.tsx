@@ -63,10 +63,46 @@ describe('the order', () => {
     ]);
   });
 
-  test('a driver with every field absent shows the four labels with empty values', async () => {
-    await open(',"driver":null');
-    const lines = [...topScreen().querySelectorAll('.od-line')].slice(2).map((e) => e.textContent);
-    expect(lines).toEqual(['نام و نام خانوادگی:  ', 'شماره تماس: ', 'ماشین: ', 'شماره پلاک: ']);
+  test('before a driver is sent, the driver card says so in one line, with no call', async () => {
+    await open(',"status":1,"driver":null');
+    const card = [...topScreen().querySelectorAll('.od-section')].find((e) =>
+      e.textContent?.startsWith('راننده حمل شما:'),
+    );
+    expect(card?.querySelector('.card')?.textContent).toBe('هنوز راننده‌ای برای این سفارش تعیین نشده است.');
+    expect(buttons(card)).toEqual([]);
+  });
+
+  test('a driver sent offers "تماس با راننده" once a mobile is known', async () => {
+    await open(',"status":2,"driver":{"fName":"حسن","mobile":"09121112233"}');
+    expect(byText(topScreen(), 'button', 'تماس با راننده')).toBeDefined();
+    unmount();
+    await open(',"status":2,"driver":{"fName":"حسن"}');
+    expect(byText(topScreen(), 'button', 'تماس با راننده')).toBeUndefined();
+  });
+});
+
+describe('the order road and what follows', () => {
+  test.each([
+    [1, ['گزارش مشکل'], 4],
+    [3, ['گزارش مشکل'], 4],
+    [5, ['فروش مجدد', 'گزارش مشکل'], 2],
+    [6, ['فروش مجدد', 'گزارش مشکل'], 4],
+    [9, ['گزارش مشکل'], 0],
+  ])('status %i offers %j and a timeline of %i steps', async (status, offered, steps) => {
+    await open(`,"status":${status}`);
+    expect(buttons(topScreen().querySelector('.od-more')!)).toEqual(offered);
+    expect(topScreen().querySelectorAll('.timeline-step')).toHaveLength(steps);
+    // The timeline stands above the actions table.
+    const sections = [...topScreen().querySelectorAll('.od-section-title')].map((e) => e.textContent);
+    expect(sections.indexOf('مراحل سفارش:') < sections.indexOf('اقدامات انجام شده:')).toBe(true);
+    if (steps === 0) expect(sections).not.toContain('مراحل سفارش:');
+  });
+
+  test('a done order shows the amount received beside the estimate', async () => {
+    await open(',"status":6,"received":30000.0');
+    expect(topScreen().querySelector('.od-compare')?.textContent).toBe(
+      'برآورد38,400.00 تومان تا 49,206.00 توماندریافت شده30,000.00 تومان',
+    );
   });
 });
 
@@ -94,6 +130,25 @@ describe('the status row', () => {
 });
 
 describe('confirming and cancelling', () => {
+  test('the amount dialog shows the estimate, and warns while the amount typed is below its low end', async () => {
+    await open(',"status":3');
+    await click(byText(topScreen(), 'button', 'تایید و پرداخت'));
+    expect(dialog()?.querySelector('.od-dialog-estimate')?.textContent).toBe(
+      'برآورد این سفارش: 38,400.00 تومان تا 49,206.00 تومان',
+    );
+    const field = dialog()?.querySelector<HTMLInputElement>('input[aria-label="مبلغ به تومان"]');
+    const warning = () => dialog()?.querySelector('.od-amount-warning')?.textContent;
+    expect(warning()).toBe('');
+    await type(field, '38399');
+    expect(warning()).toBe('این مبلغ کمتر از کمترین برآورد سفارش (38,400.00 تومان) است.');
+    await type(field, '38400');
+    expect(warning()).toBe('');
+    // Below it is still sent.
+    await type(field, '100');
+    await click(byText(dialog()!, 'button', 'تایید'));
+    expect(sent.map((r) => r.url)).toEqual([`${BASE}/Order/Set?orderId=57&status=4&comment=100`]);
+  });
+
   test('cancel sends status 6 at the first tap, then shows the message and closes with true', async () => {
     const { result } = await open(',"status":2');
     await click(byText(topScreen(), 'button', 'انصراف'));

@@ -150,3 +150,24 @@ describe('"مرحله بعد"', () => {
     expect(vm.sellRequest.Products.map((p) => [p.id, p.weight])).toEqual([[2, 4]]);
   });
 });
+
+describe('selling again', () => {
+  test("the list arrives with an old order's weights on the same products; others keep the service's", async () => {
+    fakeService((r) => (r.url.includes('GetProductList') ? { text: PRODUCTS_TEXT } : undefined));
+    const vm = new ChooseProductViewModel();
+    vm.presetWeightsFrom([
+      product({ id: 2, weight: 4 }),
+      product({ id: 1, weight: 12.5 }),
+      product({ id: 99, weight: 3 }), // no longer sold
+      product({ id: 3, weight: 0 }),
+    ]);
+    let drawnWith: (number | undefined)[] = [];
+    vm.addListener(() => {
+      drawnWith = vm.productList.map((p) => p.weight);
+    });
+    await settle();
+    // Already in place when the list is first drawn: the steppers start from them.
+    expect(drawnWith).toEqual([12.5, 4, 2.7]);
+    expect(vm.getSelectedProducts().map((p) => p.id)).toEqual([1, 2, 3]);
+  });
+});

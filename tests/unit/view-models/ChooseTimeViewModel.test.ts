@@ -4,6 +4,7 @@ import { GetProductListResponse, type ProductModel } from '../../../src/api/mode
 import { SellRequest } from '../../../src/api/models/SellRequest.ts';
 import { navigator } from '../../../src/core/navigator.ts';
 import { progressShowing } from '../../../src/core/progress.ts';
+import { FakeFileSaver, filePlatform, webFileSaver } from '../../../src/platform/fileSaver.ts';
 import { DialogUtil } from '../../../src/utils/DialogUtil.tsx';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
 import { ChooseTimeViewModel, hourList } from '../../../src/view-models/ChooseTimeViewModel.ts';
@@ -203,5 +204,60 @@ describe('sell()', () => {
     expect(alert).not.toHaveBeenCalled();
     expect(currentSnackBar.value).toMatchObject({ kind: 'info', text: SOLD });
     expect(stack()).toHaveLength(2);
+  });
+});
+
+describe('the note for the driver', () => {
+  test.each([
+    ['a note', 'طبقه سوم، زنگ دوم', '"طبقه سوم، زنگ دوم"'],
+    ['nothing typed', '', 'null'],
+    ['only blanks', '  \n ', 'null'],
+  ])('%s: "Description" is %s', (_name, typed, written) => {
+    const vm = opened();
+    vm.setDriverNote('نوشته‌ای که پاک می‌شود');
+    vm.setDriverNote(typed);
+    expect(vm.driverNote).toBe(typed);
+    expect(stringifyJson(vm.sellRequest.toJson())).toContain(`"Description":${written},"Products"`);
+  });
+});
+
+describe('the placed sale in the calendar', () => {
+  test('offered with the placed message; saves the chosen day counted from the day of the sale, in Tehran', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // 21:00 UTC on 19 December is already 00:30 on the 20th in Tehran.
+    vi.setSystemTime(new Date('2026-12-19T21:00:00Z'));
+    try {
+      fakeService(() => envelope(1, SOLD));
+      const saver = new FakeFileSaver();
+      filePlatform.saver = saver;
+      const alert = vi.spyOn(DialogUtil, 'showAlertDialog');
+      const vm = opened();
+      vm.setDay(1);
+      vm.setFromHour('09:00');
+      vm.setToHour('13:00');
+      expect(vm.placedCalendarText()).toBeUndefined();
+      await vm.sell();
+      const extra = alert.mock.calls[0]?.[6];
+      expect(extra?.text).toBe('افزودن به تقویم');
+      extra?.onClick();
+      extra?.onClick();
+      expect(saver.saved.map((s) => [s.name, s.type])).toEqual([
+        ['rivlo-visit.ics', 'text/calendar;charset=utf-8'],
+        ['rivlo-visit.ics', 'text/calendar;charset=utf-8'],
+      ]);
+      const text = saver.saved[0]!.text.replace(/\r\n /g, '');
+      expect(text).toContain('\r\nDTSTART;TZID=Asia/Tehran:20261221T090000\r\n');
+      expect(text).toContain('\r\nDTEND;TZID=Asia/Tehran:20261221T130000\r\n');
+      expect(text).toContain('\r\nLOCATION:تهران، منطقه ۶، یوسف‌آباد\r\n');
+      expect(text).toContain('\r\nGEO:35.72;51.41\r\n');
+      // Saved twice, still one event.
+      const uid = (t: string) => /UID:(.*)\r\n/.exec(t)?.[1];
+      expect(uid(saver.saved[1]!.text)).toBe(uid(saver.saved[0]!.text));
+      // The dialog stays for "تایید".
+      expect(stack().at(-1)).toBe('dialog');
+    } finally {
+      filePlatform.saver = webFileSaver;
+      vi.useRealTimers();
+    }
   });
 });

@@ -159,7 +159,7 @@ describe('the check button', () => {
       await vm.checkPlace(35.72, 51.41);
 
       const back = vm.onCheck();
-      expect(chooseProduct).toHaveBeenLastCalledWith(vm.address);
+      expect(chooseProduct).toHaveBeenLastCalledWith(vm.address, undefined);
       expect(navigator.entries().at(-1)?.route).toBe(chooseProduct.mock.results.at(-1)?.value);
       navigator.pop(undefined); // back from product choice
       await back;

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { GetOrderListResponse } from '../../../src/api/models/OrderModel.ts';
 import { SourceEnum } from '../../../src/constants/SourceEnum.ts';
 import { navigator } from '../../../src/core/navigator.ts';
+import { progressShowing } from '../../../src/core/progress.ts';
 import { routes } from '../../../src/routes.tsx';
+import { SOLD_AGAIN } from '../../../src/view-models/OrderDetailsViewModel.ts';
 import { OrderViewModel } from '../../../src/view-models/OrderViewModel.ts';
-import { envelope, fakeService, homeWorld, placeholder, settle, stack } from '../../fixtures/world.ts';
+import { envelope, fakeService, homeWorld, parsedList, placeholder, settle, stack } from '../../fixtures/world.ts';
 
 const order = (id: number, minAmount: string) =>
   `{"id":${id},"regDate":"1403/05/0${id}","minAmount":${minAmount},"user":{"defaultPoint":{}}}`;
@@ -72,5 +75,58 @@ describe('OrderViewModel', () => {
     await settle();
     await vm.getOrder(7);
     expect(stack()).toHaveLength(2);
+  });
+});
+
+describe('keeping the list fresh', () => {
+  const answered = (...ids: number[]) =>
+    GetOrderListResponse.fromJson(parsedList(ids.map((id) => order(id, '10.0')).join(',')));
+
+  test('an answer overtaken by a later fetch is dropped, whichever arrives last', async () => {
+    const pending: ((v: ReturnType<typeof answered>) => void)[] = [];
+    const vm = new OrderViewModel({
+      getOrderList: () => new Promise((resolve) => pending.push(resolve)),
+      getOrder: async () => undefined,
+    });
+    const quiet = vm.refresh();
+    expect(progressShowing.value).toBe(true); // the opening's fetch, not the quiet one
+    expect(pending).toHaveLength(2);
+    pending[1]!(answered(2, 1));
+    await quiet;
+    pending[0]!(answered(1));
+    await settle();
+    expect(vm.orderList.map((o) => o.id)).toEqual([2, 1]);
+  });
+
+  test.each([
+    [29_000, 0],
+    [30_000, 1],
+  ])('back in the foreground %i ms after the last fetch asks %i more time(s)', async (after, more) => {
+    let fetches = 0;
+    const vm = new OrderViewModel({
+      getOrderList: async () => {
+        fetches++;
+        return answered();
+      },
+      getOrder: async () => undefined,
+    });
+    await settle();
+    vm.refreshIfStale(Date.now() + after);
+    await settle();
+    expect(fetches).toBe(1 + more);
+  });
+
+  test('details that placed a new sale fetch the list again when they close', async () => {
+    const sent = fakeService((r) =>
+      r.url.includes('/Order/Get?')
+        ? { text: `{"msgID":1,"msgName":"","msgDescription":"","msgData":${order(7, '10.0')}}` }
+        : list(),
+    );
+    const vm = new OrderViewModel();
+    await settle();
+    await vm.getOrder(7);
+    navigator.pop(SOLD_AGAIN);
+    await settle();
+    expect(sent.map((r) => new URL(r.url).search)).toEqual(['?type=Archive', '?orderId=7', '?type=Archive']);
   });
 });
