@@ -86,7 +86,12 @@ export function MapScreen({ source, again }: { source: SourceEnum; again?: SaleA
       {Util.getAppBar('انتخاب آدرس')}
       <main class="map-body">
         <div ref={holder} class="map-view" dir="ltr" role="region" aria-label="نقشه" />
-        <div class="map-address" role="status">
+        <div class={vm.placeRefused ? 'map-address map-refused' : 'map-address'} role="status">
+          {vm.placeRefused && (
+            <svg class="map-refused-icon" viewBox="0 0 24 24" width="20" height="20" role="img" aria-label="هشدار">
+              <path d="M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z" fill="currentColor" />
+            </svg>
+          )}
           {vm.address.text}
         </div>
         <div class="map-actions">

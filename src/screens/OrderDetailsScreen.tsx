@@ -145,6 +145,23 @@ function StatusRow({
   );
 }
 
+/** The driver's number; one the dialler can take is a tel: link. */
+function DriverNumber({ mobile }: { mobile: string | undefined }) {
+  const tel = mobile ? Util.telAddress(mobile) : undefined;
+  return (
+    <p class="od-line">
+      شماره تماس:{' '}
+      {tel ? (
+        <a class="od-tel" href={tel}>
+          <bdi dir="ltr">{mobile}</bdi>
+        </a>
+      ) : (
+        (mobile ?? '')
+      )}
+    </p>
+  );
+}
+
 /** The driver: one line until one is sent; then name, mobile, car and plate, and a call to the mobile. */
 function DriverCard({ vm }: { vm: OrderDetailsViewModel }) {
   const d = vm.order.driver;
@@ -160,7 +177,7 @@ function DriverCard({ vm }: { vm: OrderDetailsViewModel }) {
   return (
     <div class="card">
       <Line label="نام و نام خانوادگی: " value={`${d.fName ?? ''} ${d.lName ?? ''}`} />
-      <Line label="شماره تماس: " value={d.mobile} />
+      <DriverNumber mobile={d.mobile} />
       <Line label="ماشین: " value={d.carName} />
       <Line label="شماره پلاک: " value={d.carNo} />
       {d.mobile && (

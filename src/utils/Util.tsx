@@ -31,6 +31,16 @@ export class Util {
     platform.links.open(address);
   }
 
+  /**
+   * The tel: address of a number (spaces, dashes and parentheses between its digits dropped), for a link that
+   * dials it; none when what is left is not digits with an optional leading +.
+   */
+  static telAddress(number: string): string | undefined {
+    const digits = number.replace(/[\s\-()]/g, '');
+    const address = `tel:${digits}`;
+    return /^\+?[0-9]+$/.test(digits) && platform.links.canOpen(address) ? address : undefined;
+  }
+
   /** Whether `launchUrl` opens the link: an http(s) address. */
   static canLaunchUrl(link: string): boolean {
     return platform.links.canOpen(link) && !link.startsWith('tel:');

@@ -31,6 +31,8 @@ export class MapViewModel extends BaseViewModel {
   /** The pins on the map: never more than one. */
   markers: LatLng[] = [];
   readonly sendRequestRequest = new SendRequestRequest();
+  /** The address box holds why a point was refused (or why the old place needs picking again), not an address. */
+  placeRefused = false;
   /** Where the screen should move the map next. */
   readonly moveTo = new Observable<MapMove | undefined>(undefined);
 
@@ -44,7 +46,10 @@ export class MapViewModel extends BaseViewModel {
   ) {
     super();
     this.user = userRepository.getUser();
-    if (again?.text) this.address.text = again.text;
+    if (again?.text) {
+      this.address.text = again.text;
+      this.placeRefused = true;
+    }
     // Opened at a given place, the map stays there; "موقعیت من" still moves it.
     if (!again?.center) void this._getCurrentLocation();
   }
@@ -98,6 +103,7 @@ export class MapViewModel extends BaseViewModel {
     } else {
       this.address.latLng = undefined;
     }
+    this.placeRefused = response.msgID !== 1;
     this.address.text = response.msgName ?? '';
     this.notifyListeners();
   }

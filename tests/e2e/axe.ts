@@ -21,7 +21,12 @@ export interface AxeViolation {
 
 interface Report {
   state: string;
-  violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[]; html: string; failureSummary?: string }[] }[];
+  violations: {
+    id: string;
+    impact: string | null;
+    help: string;
+    nodes: { target: unknown[]; html: string; failureSummary?: string }[];
+  }[];
 }
 
 /** What the checks of this test process found so far. */
@@ -53,6 +58,7 @@ function watchInPage(tags: string[]): void {
   };
   // One state per distinct visible text and set of controls; digits aside, so a countdown is one state.
   const signature = () =>
+    // biome-ignore lint/performance/useDomNodeTextContent: the text as shown, without the hidden screens' text
     `${visibleTitle()}|${document.body.innerText.replace(/[0-9۰-۹]/g, '0')}|${
       document.querySelectorAll('button, a[href], input, select, textarea, [tabindex], [role]').length
     }`;
@@ -101,12 +107,15 @@ function watchInPage(tags: string[]): void {
     if (running) changedWhileRunning = true;
     clearTimeout(timer);
     const late = deadline !== undefined && Date.now() > deadline;
-    timer = setTimeout(() => {
-      if (running) return schedule();
-      running = check().finally(() => {
-        running = undefined;
-      });
-    }, late ? 0 : QUIET_MS);
+    timer = setTimeout(
+      () => {
+        if (running) return schedule();
+        running = check().finally(() => {
+          running = undefined;
+        });
+      },
+      late ? 0 : QUIET_MS,
+    );
   }
 
   w.__axeIdle = () =>

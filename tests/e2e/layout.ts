@@ -16,7 +16,8 @@ export function overflowing(page: Page): Promise<string[]> {
     ] as HTMLElement[];
     for (const root of roots) {
       for (const el of [root, ...root.querySelectorAll('*')]) {
-        if (el.closest('.slider-track, .leaflet-pane, .leaflet-control-container .leaflet-control-attribution')) continue;
+        if (el.closest('.slider-track, .leaflet-pane, .leaflet-control-container .leaflet-control-attribution'))
+          continue;
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
         const style = getComputedStyle(el);
