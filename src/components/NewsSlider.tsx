@@ -124,7 +124,7 @@ export function NewsSlider({ items }: { items: NewsModel[] }) {
         <button
           type="button"
           class="slider-pause"
-          aria-label={paused ? 'پخش خودکار اخبار' : 'توقف پخش خودکار اخبار'}
+          aria-label={paused ? 'پخش خودکار' : 'توقف پخش خودکار'}
           onClick={() => setPaused(!paused)}
         >
           <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">

@@ -225,7 +225,8 @@ export function OrderDetailsScreen({ order }: { order: OrderModel }) {
         {o.status === 6 && <ReceivedBesideEstimate vm={vm} />}
 
         <Section title="محصولات انتخابی:">
-          <ul class="od-products">
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls on its own, so keys must reach it to scroll it */}
+          <ul class="od-products" aria-label="محصولات انتخابی" tabIndex={0}>
             {o.products.map((p, i) => (
               <li key={p.id ?? `p${i}`} class="card od-product">
                 <ProductImage id={p.id} size={50} />

@@ -11,6 +11,14 @@ export function overflowing(page: Page): Promise<string[]> {
     const describe = (el: Element) =>
       `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} «${(el.textContent ?? '').trim().slice(0, 30)}»`;
     const found: string[] = [];
+    // Text for screen readers only: clipped to a pixel, with everything in it.
+    const clippedAway = (el: Element) => {
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        const r = a.getBoundingClientRect();
+        if (r.width <= 1 && r.height <= 1 && getComputedStyle(a).overflow !== 'visible') return true;
+      }
+      return false;
+    };
     const roots = [
       ...document.querySelectorAll('.screen-slot:not([hidden]), dialog[open], .snack-bar'),
     ] as HTMLElement[];
@@ -19,7 +27,7 @@ export function overflowing(page: Page): Promise<string[]> {
         if (el.closest('.slider-track, .leaflet-pane, .leaflet-control-container .leaflet-control-attribution'))
           continue;
         const box = el.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) continue;
+        if (box.width <= 1 || box.height <= 1 || clippedAway(el)) continue;
         const style = getComputedStyle(el);
         if (style.visibility === 'hidden') continue;
         if (box.left < -0.5 || box.right > width + 0.5) {

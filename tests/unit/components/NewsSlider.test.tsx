@@ -39,11 +39,11 @@ describe('the news slider', () => {
   test('the pause button says what it will do, and turns', () => {
     mount([news({ titleName: 'یک' }), news({ titleName: 'دو' })]);
     const button = root.querySelector<HTMLButtonElement>('.slider-pause')!;
-    expect(button.getAttribute('aria-label')).toBe('توقف پخش خودکار اخبار');
+    expect(button.getAttribute('aria-label')).toBe('توقف پخش خودکار');
     act(() => button.click());
-    expect(button.getAttribute('aria-label')).toBe('پخش خودکار اخبار');
+    expect(button.getAttribute('aria-label')).toBe('پخش خودکار');
     act(() => button.click());
-    expect(button.getAttribute('aria-label')).toBe('توقف پخش خودکار اخبار');
+    expect(button.getAttribute('aria-label')).toBe('توقف پخش خودکار');
   });
 
   test('one page has nothing to pause', () => {
