@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './build/precompress.ts';
 
 export default defineConfig({
   plugins: [
@@ -34,9 +35,13 @@ export default defineConfig({
         // Push code is fetched only when push is configured; the worker need not hold it for everybody.
         globIgnores: ['**/firebasePush-*.js'],
         maximumFileSizeToCacheInBytes: 200 * 1024,
+        // Only names with a content hash need no revision: files from public/ get one, so a changed file
+        // under the same name reaches installed clients.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
       },
       devOptions: { enabled: false },
     }),
+    precompress(),
   ],
   build: {
     target: 'es2022',

@@ -8,37 +8,76 @@ import { initTranslations, setLocale } from './core/i18n.ts';
 import { navigator } from './core/navigator.ts';
 import { MyApp } from './MyApp.tsx';
 import { lockPortrait } from './platform/orientation.ts';
-import { choosePush, type PushMessaging, pushState } from './platform/push.ts';
+import {
+  activePush,
+  choosePush,
+  latestPushToken,
+  notificationOrder,
+  type PushMessaging,
+  pushState,
+} from './platform/push.ts';
+import { ORDER_PARAMETER, orderIdOf } from './platform/pushNotification.ts';
 import { registerServiceWorker } from './platform/serviceWorker.ts';
 import { routes } from './routes.tsx';
 import { registerScreenTable } from './screenTable.tsx';
 import { baseUrl, firebaseSettings } from './settings.ts';
 
-/** Firebase push when its settings are all given (its code is fetched only then); otherwise no push. */
+/**
+ * Firebase push when its settings are all given (its code is fetched only then); otherwise no push. The push
+ * journeys' build puts a stand-in for Firebase's own calls in its place.
+ */
 const loadPush = (): Promise<PushMessaging> =>
   choosePush(firebaseSettings(), (settings) =>
-    import('./platform/firebasePush.ts').then((m) => m.firebasePush(settings)),
+    import.meta.env.VITE_PUSH_FAKE === '1'
+      ? import('./platform/fakeFirebase.ts').then((m) => m.fakeFirebasePush(settings))
+      : import('./platform/firebasePush.ts').then((m) => m.firebasePush(settings)),
   );
+
+/** The order a tapped notification opened the app on ("/?orderId=12"); the address is cleaned of it. */
+function takeLaunchOrder(): void {
+  const url = new URL(location.href);
+  const raw = url.searchParams.get(ORDER_PARAMETER);
+  if (raw === null) return;
+  url.searchParams.delete(ORDER_PARAMETER);
+  history.replaceState(history.state, '', url.pathname + url.search + url.hash);
+  notificationOrder.value = orderIdOf({ orderId: raw });
+}
 
 async function startUp(): Promise<void> {
   initTranslations();
   const push = await loadPush();
+  activePush.current = push;
   await push.initializeApp();
   push.onBackgroundMessage(async () => {});
+  // The root reads the token once; one that comes later reaches the service through the home screen.
+  let rootBuilt = false;
   void push.getToken().then(
     (token) => {
-      pushState.token = token ?? '';
+      if (!rootBuilt) pushState.token = token ?? '';
+      if (token) latestPushToken.value = token;
     },
     () => {},
   );
+  push.onTokenRefresh((token) => {
+    latestPushToken.value = token;
+  });
   push.onMessage((message) => void push.showNotification(message));
+  push.onNotificationTap((data) => {
+    const id = orderIdOf(data);
+    if (id === undefined) return;
+    // The same order tapped twice opens twice.
+    notificationOrder.value = undefined;
+    notificationOrder.value = id;
+  });
   await push.createChannel();
   await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
 
   lockPortrait();
   setLocale('fa-IR');
   registerScreenTable();
+  takeLaunchOrder();
   navigator.bindHistory();
+  rootBuilt = true;
   void navigator.replaceAll(routes.splash(pushState.token));
   render(<MyApp />, document.getElementById('app')!);
   registerServiceWorker();

@@ -2,7 +2,7 @@
 // receives the push messages of Firebase Cloud Messaging.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { bringAppToFront, deliverPush } from './worker/pushDelivery.ts';
+import { installPushHandlers } from './worker/pushEvents.ts';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
 
@@ -14,22 +14,4 @@ self.addEventListener('message', (event) => {
   if (event.data === 'SKIP_WAITING') void self.skipWaiting();
 });
 
-/** An FCM push carries its message as JSON; anything else is not ours. */
-function pushPayload(event: PushEvent): unknown {
-  try {
-    return event.data?.json();
-  } catch {
-    return undefined;
-  }
-}
-
-self.addEventListener('push', (event) => {
-  const payload = pushPayload(event);
-  if (payload === undefined) return;
-  event.waitUntil(deliverPush(payload, { clients: self.clients, registration: self.registration }));
-});
-
-self.addEventListener('notificationclick', (event) => {
-  event.notification.close();
-  event.waitUntil(bringAppToFront(self.clients, self.registration.scope));
-});
+installPushHandlers(self);

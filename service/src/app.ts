@@ -1,7 +1,6 @@
 // The reference service: the HTTP JSON API under /api and the built client beside it.
 import { existsSync } from 'node:fs';
 import { basename } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import type { App, Ctx, StartAppAnswer } from './context.ts';
@@ -12,6 +11,7 @@ import { type Limits, limitsFromEnv } from './limits.ts';
 import { handleRequests } from './requests.ts';
 import { API_ROUTES } from './routes/index.ts';
 import { seedIfEmpty } from './seed.ts';
+import { staticFiles } from './static.ts';
 
 export interface AppOptions {
   /** SQLite file, or ':memory:'. */
@@ -50,13 +50,6 @@ const printLoginCode = (mobile: string, code: string): void => {
   console.log(`کد ورود برای ${mobile}: ${code}`);
 };
 
-/** No-cache for the shell and the worker (and anything unhashed); hashed build assets forever. */
-function staticCacheControl(filePath: string): string {
-  return /[/\\]assets[/\\]/.test(filePath) && basename(filePath) !== 'sw.js'
-    ? 'public, max-age=31536000, immutable'
-    : 'no-cache';
-}
-
 function isApiPath(url: string): boolean {
   const path = url.split('?')[0] ?? '';
   return path === '/api' || path.startsWith('/api/');
@@ -87,6 +80,8 @@ export async function buildApp(options: AppOptions): Promise<App> {
   app.addHook('onClose', async () => db.close());
 
   handleRequests(app, ctx);
+  const staticDir = options.staticDir && existsSync(options.staticDir) ? options.staticDir : undefined;
+  await app.register(staticFiles, { root: staticDir });
   for (const routes of API_ROUTES) await app.register(routes, { prefix: '/api', ctx });
 
   const apiNotFound = async (_req: FastifyRequest, reply: FastifyReply) =>
@@ -94,18 +89,6 @@ export async function buildApp(options: AppOptions): Promise<App> {
   app.all('/api', apiNotFound);
   app.all('/api/*', apiNotFound);
 
-  const staticDir = options.staticDir && existsSync(options.staticDir) ? options.staticDir : undefined;
-  if (staticDir) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      cacheControl: false,
-      setHeaders: (reply, filePath) => {
-        reply.header('cache-control', staticCacheControl(filePath));
-        reply.header('x-content-type-options', 'nosniff');
-      },
-    });
-  }
   app.setNotFoundHandler(async (req, reply) => {
     if (isApiPath(req.url)) return apiNotFound(req, reply);
     const path = req.url.split('?')[0] ?? '/';

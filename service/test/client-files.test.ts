@@ -12,7 +12,7 @@ describe('the built client', () => {
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Rivlo</title>');
     writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
-    writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1);');
+    writeFileSync(join(dist, 'assets', 'index-Bx4_kQ9z.js'), 'console.log(1);');
     withClient = await makeApp({ staticDir: dist });
   });
   afterAll(async () => {
@@ -34,7 +34,7 @@ describe('the built client', () => {
 
   it('serves the worker uncached and hashed assets for good', async () => {
     expect((await get('/sw.js')).headers['cache-control']).toBe('no-cache');
-    const asset = await get('/assets/index-abc123.js');
+    const asset = await get('/assets/index-Bx4_kQ9z.js');
     expect(asset.statusCode).toBe(200);
     expect(asset.headers['cache-control']).toContain('immutable');
   });

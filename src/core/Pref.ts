@@ -2,6 +2,8 @@
 export const BEARER_TOKEN = 'bearer_token';
 export const FCM_TOKEN = 'fcm_token';
 export const USER = 'user';
+/** Set once the app has asked, after a sale, whether to turn notifications on. */
+export const NOTIFICATION_PROMPT = 'notification_prompt';
 
 /** A persistent store of texts, as the platform offers it. */
 export interface KeyValueStore {

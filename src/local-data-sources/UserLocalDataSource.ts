@@ -1,7 +1,7 @@
 import { parseJson, stringifyJson } from '../api/json.ts';
 import { UserModel } from '../api/models/UserModel.ts';
 import { asObject } from '../api/records.ts';
-import { USER } from '../core/Pref.ts';
+import { NOTIFICATION_PROMPT, USER } from '../core/Pref.ts';
 import { BaseLocalDataSource } from './BaseLocalDataSource.ts';
 
 /** The signed-in user's record on the device. */
@@ -19,5 +19,13 @@ export class UserLocalDataSource extends BaseLocalDataSource {
 
   setUser(user: UserModel): void {
     void this.pref.setString(USER, stringifyJson(user.toJson()));
+  }
+
+  notificationPromptShown(): boolean {
+    return this.pref.getString(NOTIFICATION_PROMPT) === '1';
+  }
+
+  setNotificationPromptShown(): void {
+    void this.pref.setString(NOTIFICATION_PROMPT, '1');
   }
 }

@@ -17,14 +17,51 @@ export const isObject = (x: unknown): x is Record<string, unknown> =>
   typeof x === 'object' && x !== null && !Array.isArray(x);
 const text = (x: unknown): string | undefined => (typeof x === 'string' ? x : undefined);
 
-/** Reads a delivered FCM payload: the notification part's title, body and android part; the data part is not read. */
-export function readFcmPayload(raw: unknown): PushMessage {
-  const n = isObject(raw) ? raw.notification : undefined;
-  if (!isObject(n)) return {};
-  return {
-    notification: { title: text(n.title), body: text(n.body), android: isObject(n.android) ? n.android : undefined },
-  };
+/** The texts of a data part; other values are left out. */
+function texts(x: unknown): Record<string, string> | undefined {
+  if (!isObject(x)) return undefined;
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(x)) if (typeof v === 'string') out[k] = v;
+  return out;
 }
+
+/** Reads a delivered FCM payload: the notification part's title, body and android part, and the data part's texts. */
+export function readFcmPayload(raw: unknown): PushMessage {
+  if (!isObject(raw)) return {};
+  const message: PushMessage = {};
+  const n = raw.notification;
+  if (isObject(n)) {
+    message.notification = {
+      title: text(n.title),
+      body: text(n.body),
+      android: isObject(n.android) ? n.android : undefined,
+    };
+  }
+  const data = texts(raw.data);
+  if (data) message.data = data;
+  return message;
+}
+
+/** The order a message's data names under "orderId": a positive whole number, or none. */
+export function orderIdOf(data: Record<string, unknown> | undefined): number | undefined {
+  const raw = data?.orderId;
+  const digits = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
+  if (!/^[0-9]{1,15}$/.test(digits)) return undefined;
+  const id = Number(digits);
+  return id > 0 ? id : undefined;
+}
+
+/** The query parameter of the start address that names the order a tapped notification is about. */
+export const ORDER_PARAMETER = 'orderId';
+
+/** What the worker posts to an open window when one of the app's notifications is tapped. */
+export interface NotificationTap {
+  rivloNotificationTap: true;
+  data: { orderId?: string };
+}
+
+export const isNotificationTap = (data: unknown): data is NotificationTap =>
+  isObject(data) && data.rivloNotificationTap === true && isObject(data.data);
 
 let sequence = 0;
 /** A tag of its own for each notification, so that an equal message does not replace an earlier one. */
@@ -34,15 +71,17 @@ function uniqueTag(): string {
   return `push-${Date.now().toString(36)}-${sequence}-${random}`;
 }
 
-/** What to show for `message`: only a message whose notification part has an android part is shown. */
+/**
+ * What to show for `message`: every message with a notification part (web deliveries carry no android part);
+ * the order it names goes with it, for a tap to open.
+ */
 export function localNotification(message: PushMessage): { title: string; options: NotificationOptions } | undefined {
   const n = message.notification;
-  if (!n?.android) return undefined;
-  const options: NotificationOptions = {
-    ...HIGH_IMPORTANCE_CHANNEL.options,
-    tag: uniqueTag(),
-    data: { channelId: HIGH_IMPORTANCE_CHANNEL.id },
-  };
+  if (!n) return undefined;
+  const orderId = orderIdOf(message.data);
+  const data: Record<string, string | number> = { channelId: HIGH_IMPORTANCE_CHANNEL.id };
+  if (orderId !== undefined) data.orderId = orderId;
+  const options: NotificationOptions = { ...HIGH_IMPORTANCE_CHANNEL.options, tag: uniqueTag(), data };
   if (n.body !== undefined) options.body = n.body;
   return { title: n.title ?? '', options };
 }

@@ -74,6 +74,12 @@ export class UserRepository {
   setUser(user: UserModel): void {
     this.local.setUser(user);
   }
+  notificationPromptShown(): boolean {
+    return this.local.notificationPromptShown();
+  }
+  setNotificationPromptShown(): void {
+    this.local.setNotificationPromptShown();
+  }
   isUserLoggedIn(): boolean {
     return this.getBearerToken() !== '';
   }

@@ -10,12 +10,14 @@ import { NewsSlider } from '../components/NewsSlider.tsx';
 import { PullToRefresh, RefreshButton, useForeground } from '../components/Refresh.tsx';
 import { SideMenu, type SideMenuEntry } from '../components/SideMenu.tsx';
 import { type TileEntry, TileGrid } from '../components/TileGrid.tsx';
+import { UpdateBanner } from '../components/UpdateBanner.tsx';
 import { SourceEnum } from '../constants/SourceEnum.ts';
 import { tr } from '../core/i18n.ts';
 import { navigator, type Route } from '../core/navigator.ts';
 import { routes } from '../routes.tsx';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { DashboardViewModel } from '../view-models/DashboardViewModel.ts';
+import { NotificationViewModel } from '../view-models/NotificationViewModel.ts';
 
 /** A screen to open; one that needs an account opens the login screen for a guest instead. */
 interface Opens {
@@ -65,6 +67,8 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
     if (user) m.userModel = user;
     return m;
   });
+  // Made after the home screen's own view model, which stores the start-up token first.
+  const notifications = useViewModel(() => new NotificationViewModel((id) => void vm.getOrder(id)));
 
   const body = useRef<HTMLElement>(null);
   useForeground(body, () => vm.refreshIfStale());
@@ -85,7 +89,9 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
       return;
     }
     const result = await navigator.push(routes.map(SourceEnum.ORDER));
-    if (result === true && !vm.closed) void vm.getActiveOrderList();
+    if (result !== true || vm.closed) return;
+    void vm.getActiveOrderList();
+    notifications.offerAfterSale();
   };
 
   const openMenu = () => {
@@ -130,6 +136,7 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
           <div class="end-gap" />
         </div>
       </PullToRefresh>
+      <UpdateBanner />
     </div>
   );
 }

@@ -4,7 +4,6 @@ import { useViewModel } from '../base/useViewModel.ts';
 import { BalanceChart } from '../components/BalanceChart.tsx';
 import { FormButtons, PrimaryButton } from '../components/Buttons.tsx';
 import { showJalaliDatePicker } from '../components/JalaliDatePicker.tsx';
-import { saveTextFile } from '../utils/download.ts';
 import { QUICK_RANGES, todayJalali } from '../utils/jalaliDate.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { remainText } from '../utils/statement.ts';
@@ -94,11 +93,6 @@ export function FinancialHistoryScreen() {
     else vm.setToDate(chosen);
   };
 
-  const saveCsv = () => {
-    const file = vm.csvFile();
-    saveTextFile(file.name, file.text);
-  };
-
   const today = todayJalali();
   const pressed = vm.quickRangeShown(today);
   const shown = vm.shownRange;
@@ -136,7 +130,7 @@ export function FinancialHistoryScreen() {
             از تاریخ <bdi dir="ltr">{shown.fromDate}</bdi> تا تاریخ <bdi dir="ltr">{shown.toDate}</bdi>
           </p>
         )}
-        {lines.length > 0 && <Totals vm={vm} onPrint={() => window.print()} onSave={saveCsv} />}
+        {lines.length > 0 && <Totals vm={vm} onPrint={() => window.print()} onSave={() => vm.saveCsv()} />}
         {lines.length > 0 && <BalanceChart lines={lines} />}
         <ul class="card-list fh-list">
           {lines.length > 0 && (

@@ -32,7 +32,8 @@ export class DashboardViewModel extends BaseViewModel {
     super();
     this.activeOrderList = [];
     this.userModel = this.userRepository.getUser();
-    this.userRepository.setFCMToken(pushToken);
+    // An empty token (none yet at start-up) would wipe one that came later and was stored.
+    if (pushToken !== '') this.userRepository.setFCMToken(pushToken);
     void this._getSlider();
     void this.getActiveOrderList();
   }

@@ -3,6 +3,7 @@ import { BaseViewModel } from '../base/BaseViewModel.ts';
 import { LatestAnswer } from '../base/LatestAnswer.ts';
 import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
+import { filePlatform } from '../platform/fileSaver.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
 import {
   dateText,
@@ -63,6 +64,12 @@ export class FinancialHistoryViewModel extends BaseViewModel {
 
   get totals(): StatementTotals {
     return statementTotals(this.billingList);
+  }
+
+  /** "دریافت فایل": the lines shown, saved as a CSV file. */
+  saveCsv(): void {
+    const file = this.csvFile();
+    filePlatform.saver.save(file.name, 'text/csv;charset=utf-8', file.text);
   }
 
   /** The lines shown, as a CSV file with its name. */

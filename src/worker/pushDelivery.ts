@@ -1,5 +1,12 @@
 // The service worker's side of push messages: hand them to a visible page or show them, and open the app on a tap.
-import { isObject, readFcmPayload, showLocalNotification } from '../platform/pushNotification.ts';
+import {
+  isObject,
+  type NotificationTap,
+  ORDER_PARAMETER,
+  orderIdOf,
+  readFcmPayload,
+  showLocalNotification,
+} from '../platform/pushNotification.ts';
 
 interface WorkerSide {
   clients: Pick<Clients, 'matchAll'>;
@@ -21,16 +28,27 @@ export async function deliverPush(payload: unknown, worker: WorkerSide): Promise
   await showLocalNotification(worker.registration, readFcmPayload(payload));
 }
 
-/** A tap on a notification: brings an open window of the app to the front, or opens one. */
-export async function bringAppToFront(
+/**
+ * A tap on a notification: an open window of the app comes to the front and is told the order the notification
+ * names; with no window open, the app is opened, on that order when there is one ("/?orderId=12").
+ */
+export async function openFromNotification(
   clients: Pick<Clients, 'matchAll' | 'openWindow'>,
   startUrl: string,
+  notificationData: unknown,
 ): Promise<void> {
+  const orderId = orderIdOf(isObject(notificationData) ? notificationData : undefined);
   const windows = (await clients.matchAll({ type: 'window', includeUncontrolled: true })) as WindowClient[];
   const open = windows.find((c) => c.visibilityState === 'visible') ?? windows[0];
   if (open) {
     await open.focus().catch(() => undefined);
+    if (orderId !== undefined) {
+      const tap: NotificationTap = { rivloNotificationTap: true, data: { orderId: String(orderId) } };
+      open.postMessage(tap);
+    }
     return;
   }
-  await clients.openWindow(startUrl).catch(() => null);
+  const url = new URL(startUrl);
+  if (orderId !== undefined) url.searchParams.set(ORDER_PARAMETER, String(orderId));
+  await clients.openWindow(url.href).catch(() => null);
 }

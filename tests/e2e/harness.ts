@@ -25,13 +25,21 @@ export interface Service {
 }
 
 export async function startService(
-  options: { startApp?: StartAppAnswer; now?: () => number; dbPath?: string } = {},
+  options: {
+    startApp?: StartAppAnswer;
+    now?: () => number;
+    dbPath?: string;
+    /** Another build of the client. */
+    staticDir?: string;
+  } = {},
 ): Promise<Service> {
-  if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npx vite build` first');
+  const staticDir = options.staticDir ?? DIST;
+  if (!existsSync(resolve(staticDir, 'index.html')))
+    throw new Error(`${staticDir} holds no build: run \`npx vite build\` first`);
   const codes = new Map<string, string>();
   const app = await buildApp({
     dbPath: options.dbPath ?? ':memory:',
-    staticDir: DIST,
+    staticDir,
     onLoginCode: (mobile, code) => codes.set(mobile, code),
     startApp: options.startApp ?? { msgID: 1, msgName: 'خوش آمدید' },
     ...(options.now ? { now: options.now } : {}),

@@ -86,22 +86,21 @@ describe('the service worker', () => {
     expect(await shown()).toEqual([]);
   });
 
-  test('with the app closed, shows two equal messages twice; messages without an android part are not shown', async () => {
+  test('with the app closed, shows two equal messages twice and a web message without an android part; not a data-only one', async () => {
     await page.goto('about:blank');
     await push(message);
     await push(message);
     await push({ notification: { title: 'بدون اندروید', body: 'x' }, from: '1' });
     await push({ data: { orderId: '5' }, from: '1' });
     await page.goto(service.url);
-    await expect.poll(async () => (await shown()).length).toBe(2);
-    const [a, b] = await shown();
-    for (const n of [a, b]) {
-      expect(n).toMatchObject({
-        title: 'سفارش شما',
-        body: 'راننده در راه است',
-        icon: `${service.url}/icons/icon-192.png`,
-      });
+    await expect.poll(async () => (await shown()).length).toBe(3);
+    const all = await shown();
+    const equal = all.filter((n) => n.title === 'سفارش شما');
+    expect(equal).toHaveLength(2);
+    for (const n of equal) {
+      expect(n).toMatchObject({ body: 'راننده در راه است', icon: `${service.url}/icons/icon-192.png` });
     }
-    expect(a?.tag).not.toBe(b?.tag);
+    expect(equal[0]?.tag).not.toBe(equal[1]?.tag);
+    expect(all.filter((n) => n.title === 'بدون اندروید')).toHaveLength(1);
   });
 });

@@ -1,12 +1,19 @@
 import { describe, expect, test } from 'vitest';
 import type { PushMessage } from '../../../src/platform/push.ts';
-import { readFcmPayload, showLocalNotification } from '../../../src/platform/pushNotification.ts';
+import {
+  isNotificationTap,
+  orderIdOf,
+  readFcmPayload,
+  showLocalNotification,
+} from '../../../src/platform/pushNotification.ts';
 import { fakeRegistration } from '../../fixtures/push.ts';
 
 describe('the foreground rule', () => {
   test.each<[string, PushMessage, boolean]>([
-    ['a data-only message', {}, false],
-    ['a notification part without an android part', { notification: { title: 'سلام', body: 'متن' } }, false],
+    ['a data-only message', { data: { orderId: '5' } }, false],
+    ['an empty message', {}, false],
+    // Web deliveries never carry an android part.
+    ['a notification part without an android part', { notification: { title: 'سلام', body: 'متن' } }, true],
     ['a notification part with an android part', { notification: { title: 'سلام', body: 'متن', android: {} } }, true],
     ['an android part without title and body', { notification: { android: { channelId: 'x' } } }, true],
   ])('%s: shown %s', async (_, message, shown) => {
@@ -33,6 +40,16 @@ describe('the foreground rule', () => {
     expect(bare?.options).not.toHaveProperty('body');
   });
 
+  test.each<[string, PushMessage, object]>([
+    ['an order named', { notification: { title: 'x' }, data: { orderId: '42' } }, { orderId: 42 }],
+    ['no order', { notification: { title: 'x' }, data: { other: '1' } }, {}],
+    ['an order that is no number', { notification: { title: 'x' }, data: { orderId: '4x' } }, {}],
+  ])('the notification carries the order for a tap: %s', async (_, message, order) => {
+    const registration = fakeRegistration();
+    await showLocalNotification(registration, message);
+    expect(registration.shown[0]?.options.data).toEqual({ channelId: 'high_importance_channel', ...order });
+  });
+
   test('two equal messages give two notifications with different tags', async () => {
     const registration = fakeRegistration();
     const message: PushMessage = { notification: { title: 'پیام', body: 'یکسان', android: {} } };
@@ -53,12 +70,12 @@ describe('the foreground rule', () => {
 
 describe('reading an FCM payload', () => {
   test.each<[string, unknown, PushMessage]>([
-    ['data only', { data: { orderId: '5' }, from: '123' }, {}],
+    ['data only', { data: { orderId: '5', count: 3 }, from: '123' }, { data: { orderId: '5' } }],
     ['not an object', 'hello', {}],
     [
       'notification without android',
       { notification: { title: 't', body: 'b', image: 'i.png' }, data: { a: '1' } },
-      { notification: { title: 't', body: 'b', android: undefined } },
+      { notification: { title: 't', body: 'b', android: undefined }, data: { a: '1' } },
     ],
     [
       'notification with android',
@@ -72,5 +89,29 @@ describe('reading an FCM payload', () => {
     ],
   ])('%s', (_, raw, message) => {
     expect(readFcmPayload(raw)).toEqual(message);
+  });
+});
+
+describe('the order a message names', () => {
+  test.each<[unknown, number | undefined]>([
+    ['12', 12],
+    [' 7 ', 7],
+    [12, 12],
+    ['0', undefined],
+    ['-3', undefined],
+    ['1e3', undefined],
+    ['12a', undefined],
+    ['', undefined],
+    ['9'.repeat(16), undefined],
+    [undefined, undefined],
+  ])('%j → %s', (orderId, id) => {
+    expect(orderIdOf({ orderId })).toBe(id);
+  });
+
+  test('a tap message is told from the other posts of the worker', () => {
+    expect(isNotificationTap({ rivloNotificationTap: true, data: { orderId: '3' } })).toBe(true);
+    expect(isNotificationTap({ rivloNotificationTap: true })).toBe(false);
+    expect(isNotificationTap({ isFirebaseMessaging: true, messageType: 'notification-clicked', data: {} })).toBe(false);
+    expect(isNotificationTap('SKIP_WAITING')).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { progressShowing } from '../../../src/core/progress.ts';
+import { FakeFileSaver, filePlatform, webFileSaver } from '../../../src/platform/fileSaver.ts';
 import { FinancialHistoryViewModel } from '../../../src/view-models/FinancialHistoryViewModel.ts';
 import {
   type Answer,
@@ -127,10 +128,17 @@ describe('quick ranges', () => {
     expect([vm.fromDate, vm.toDate]).toEqual(['1404/1/1', '1404/12/29']);
   });
 
-  test('the totals and the file follow the lines shown', async () => {
+  test('the totals and the file follow the lines shown; "دریافت فایل" saves it as CSV', async () => {
+    const saver = new FakeFileSaver();
+    filePlatform.saver = saver;
     const { vm } = opened(() => list(`[${line(1, 'فروش')},${line(2, 'کاغذ')}]`));
     await settle();
     expect(vm.totals).toEqual({ debtor: 0, creditor: 2000, closing: { remain: 1000, status: 'بستانکار' } });
-    expect(vm.csvFile().text.split('\r\n')).toHaveLength(4);
+    vm.saveCsv();
+    expect(saver.saved).toHaveLength(1);
+    expect(saver.saved[0]?.name).toBe('statement_1300-1-1_1400-12-29.csv');
+    expect(saver.saved[0]?.type).toBe('text/csv;charset=utf-8');
+    expect(saver.saved[0]?.text.split('\r\n')).toHaveLength(4);
+    filePlatform.saver = webFileSaver;
   });
 });
