@@ -9,6 +9,7 @@ import { filePlatform } from '../platform/fileSaver.ts';
 import { OrderRepository } from '../repositories/OrderRepository.ts';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
 import { PriceUtil } from '../utils/PriceUtil.ts';
+import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
 import { addDays, CALENDAR_TYPE, tehranToday, visitCalendarText } from '../utils/visitCalendar.ts';
 
 /** "00:00" to "23:00": the choices for both ends of the visit window. */
@@ -99,8 +100,9 @@ export class ChooseTimeViewModel extends BaseViewModel {
       this.placedMessage = message;
       this.placedAt = new Date();
       this.placedUid = `sale-${this.placedAt.getTime()}-${Math.random().toString(36).slice(2, 10)}@rivlo`;
-      // The message is shown once, in the alert.
-      if (!this.closed) this._confirmPlaced(message);
+      // The message is shown once: in the alert, or in a snack bar when the screen was left meanwhile.
+      if (this.closed) SnackBarUtils.showInfoSnackBar(message);
+      else this._confirmPlaced(message);
     } finally {
       this.selling = false;
     }
