@@ -57,7 +57,8 @@ export function MessageScreen({
     <div class="screen">
       {Util.getAppBar('پیام و ارتباط با شرکت')}
       <main class="screen-body message-screen">
-        <ol ref={list} class="message-list" aria-label="پیام‌ها">
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls on its own, so keys must reach it to scroll it */}
+        <ol ref={list} class="message-list" aria-label="پیام‌ها" tabIndex={0}>
           {messages.map((m, i) => (
             // Messages keep no number; a message's place in the conversation is its key.
             <MessageCard key={i} message={m} />

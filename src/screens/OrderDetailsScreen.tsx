@@ -262,7 +262,8 @@ export function OrderDetailsScreen({ order }: { order: OrderModel }) {
         )}
 
         <Section title="اقدامات انجام شده:">
-          <div class="card od-actions">
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls on its own, so keys must reach it to scroll it */}
+          <div class="card od-actions" role="region" aria-label="اقدامات انجام شده" tabIndex={0}>
             <table>
               <colgroup>
                 <col class="od-col-date" />
