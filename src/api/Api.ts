@@ -1,4 +1,5 @@
 import { BEARER_TOKEN, Pref } from '../core/Pref.ts';
+import { connectivityPlatform, OFFLINE_TEXT } from '../platform/connectivity.ts';
 import { baseUrl, REQUEST_TIMEOUT_MS } from '../settings.ts';
 import type { BaseRequest } from './BaseRequest.ts';
 import { type JsonValue, parseJson, stringifyJson } from './json.ts';
@@ -47,7 +48,8 @@ export class HttpClient {
       }
       return { statusCode: res.status, statusText: statusPhrase(res.status, res.statusText), data };
     } catch {
-      return { statusCode: 0, statusText: NO_CONNECTION, data: undefined };
+      const text = connectivityPlatform.service.isOffline() ? OFFLINE_TEXT : NO_CONNECTION;
+      return { statusCode: 0, statusText: text, data: undefined };
     } finally {
       clearTimeout(timer);
     }

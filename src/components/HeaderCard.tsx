@@ -23,7 +23,7 @@ export function HeaderCard({
       </div>
       <div class="header-avatar">
         <img src="/assets/images/avatar.svg" width={48} height={48} alt="" />
-        {!user && <small>ورود به سامانه</small>}
+        {user ? <span class="visually-hidden">، نمایش پروفایل</span> : <small>ورود به سامانه</small>}
       </div>
     </button>
   );

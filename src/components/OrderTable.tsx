@@ -3,6 +3,13 @@ import type { OrderModel } from '../api/models/OrderModel.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { StatusBadge } from './StatusBadge.tsx';
 
+/** The name of a row's "اقدامات": which order, by its date and amount. */
+export function actionsLabel(o: OrderModel): string {
+  const date = o.regDate ? ` ${o.regDate}` : '';
+  const amount = o.minAmount === undefined ? '' : `، ${PriceUtil.formatAmount(o.minAmount)}`;
+  return `اقدامات سفارش${date}${amount}`;
+}
+
 /**
  * Orders as rows of date, amount (the lower estimate, cut), status and "اقدامات"; tapping a row opens its order.
  */
@@ -37,6 +44,7 @@ export function OrderTable({ orders, onOpen }: { orders: OrderModel[]; onOpen: (
                 <button
                   type="button"
                   class="link"
+                  aria-label={actionsLabel(o)}
                   onClick={(e) => {
                     e.stopPropagation();
                     open(o);

@@ -10,6 +10,13 @@ import { onlyAsciiDigits } from '../utils/digits.ts';
 import { Util } from '../utils/Util.tsx';
 import { AccountViewModel, CARD_NO_LENGTH, IR_ACC_LENGTH } from '../view-models/AccountViewModel.ts';
 
+/** The delete icon's name: which bank, and the card's last four digits. */
+export function deleteLabel(account: AccountModel): string {
+  const bank = account.bank.name ? ` ${account.bank.name}` : '';
+  const last = (account.cardNo ?? '').slice(-4);
+  return `حذف حساب بانکی${bank}${last ? `، کارت مختوم به ${last}` : ''}`;
+}
+
 function AccountCard({ account, onDelete }: { account: AccountModel; onDelete: () => void }) {
   return (
     <li class="card account-card">
@@ -25,7 +32,7 @@ function AccountCard({ account, onDelete }: { account: AccountModel; onDelete: (
           </bdi>
         </span>
       </div>
-      <button type="button" class="icon-button account-delete" aria-label="حذف حساب بانکی" onClick={onDelete}>
+      <button type="button" class="icon-button account-delete" aria-label={deleteLabel(account)} onClick={onDelete}>
         <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
           <path d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" fill="currentColor" />
         </svg>
@@ -40,18 +47,20 @@ export function AccountScreen() {
   const [cardNo, setCardNo] = useState('');
   const [irAcc, setIRAcc] = useState('');
 
-  // The account is looked up again on confirming, in case the list was fetched anew meanwhile.
+  // The account is looked up again by its number on confirming: the list may have been fetched anew meanwhile.
   const confirmDelete = (account: AccountModel) => {
     void DialogUtil.showAlertDialog(
       'حذف',
       'آیا از حذف این حساب بانکی اطمینان دارید؟',
       'بله، حذف کن',
       () => {
-        void vm.delAccount(vm.accountList.indexOf(account));
+        void vm.delAccount(vm.accountList.findIndex((a) => a.id === account.id));
         DialogUtil.closeDialog();
       },
       'انصراف',
       () => DialogUtil.closeDialog(),
+      undefined,
+      { destructive: true },
     );
   };
 

@@ -2,6 +2,7 @@ import './BoxScreen.css';
 import type { BoxModel } from '../api/models/BoxModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { InActivePrimaryButton, PrimaryButton } from '../components/Buttons.tsx';
+import { EmptyState } from '../components/EmptyState.tsx';
 import { NewRequestCard } from '../components/NewRequestCard.tsx';
 import { Util } from '../utils/Util.tsx';
 import { BoxViewModel, canDischarge } from '../view-models/BoxViewModel.ts';
@@ -15,12 +16,15 @@ function BoxCard({ box, onDischarge }: { box: BoxModel; onDischarge: (boxID: num
       {canDischarge(box) ? (
         <PrimaryButton text="درخواست تخلیه" onTap={() => onDischarge(box.id)} class="full" />
       ) : (
-        // A box the service does not call active (or that lacks its number) cannot be emptied.
-        <InActivePrimaryButton text="غیرفعال" class="full" />
+        // A box the service does not call active cannot be emptied; nor can an active one without its number,
+        // which is not inactive for that.
+        <InActivePrimaryButton text={box.active === true ? 'تخلیه این باکس ممکن نیست' : 'غیرفعال'} class="full" />
       )}
     </article>
   );
 }
+
+export const EMPTY_BOXES = 'هنوز باکسی برای شما نصب نشده است. برای درخواست نصب باکس «ثبت درخواست جدید» را بزنید.';
 
 export function BoxScreen() {
   const vm = useViewModel(() => new BoxViewModel());
@@ -37,6 +41,7 @@ export function BoxScreen() {
             </li>
           ))}
         </ul>
+        {vm.loaded && vm.boxList.length === 0 && <EmptyState text={EMPTY_BOXES} />}
       </main>
     </div>
   );

@@ -3,6 +3,7 @@ import type { AddressModel } from '../api/models/AddressModel.ts';
 import type { ProductModel } from '../api/models/ProductModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { PrimaryButton } from '../components/Buttons.tsx';
+import { PINNED_BOTTOM } from '../components/Overlays.tsx';
 import { ProductCard } from '../components/ProductCard.tsx';
 import { QuickSellingWidget } from '../components/QuickSellingWidget.tsx';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
@@ -44,7 +45,7 @@ export function ChooseProductScreen({
             </li>
           ))}
         </ul>
-        <div class="card estimate-card">
+        <div class="card estimate-card" {...PINNED_BOTTOM}>
           <p class="estimate">
             <span>حدود قیمت کل:</span> <b>{vm.getTotalPriceString()}</b>
           </p>

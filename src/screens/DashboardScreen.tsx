@@ -131,7 +131,11 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
           />
           <div class="card slider-card">{vm.sliderList && <NewsSlider items={vm.sliderList} />}</div>
           <TileGrid tiles={TILES} onTap={open} />
-          <ActiveOrdersCard orders={vm.activeOrderList} onOpen={(id) => void vm.getOrder(id)} />
+          <ActiveOrdersCard
+            orders={vm.activeOrderList}
+            loading={vm.activeOrdersLoading}
+            onOpen={(id) => void vm.getOrder(id)}
+          />
           <NewRequestCard onTap={() => void newRequest()} />
           <div class="end-gap" />
         </div>

@@ -3,6 +3,7 @@ import type { BillingModel } from '../api/models/BillingModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { BalanceChart } from '../components/BalanceChart.tsx';
 import { FormButtons, PrimaryButton } from '../components/Buttons.tsx';
+import { EmptyState } from '../components/EmptyState.tsx';
 import { showJalaliDatePicker } from '../components/JalaliDatePicker.tsx';
 import { QUICK_RANGES, todayJalali } from '../utils/jalaliDate.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
@@ -50,6 +51,8 @@ function DateBand({ id, label, date, onTap }: { id: string; label: string; date:
     </div>
   );
 }
+
+export const EMPTY_STATEMENT = 'در این بازه گردش حسابی ثبت نشده است. تاریخ‌ها را تغییر دهید و «جستجو» را بزنید.';
 
 /** The totals of the lines shown, and the two ways to take them away. */
 function Totals({ vm, onPrint, onSave }: { vm: FinancialHistoryViewModel; onPrint: () => void; onSave: () => void }) {
@@ -146,6 +149,7 @@ export function FinancialHistoryScreen() {
             <BillingCard key={line.id ?? `i${i}`} line={line} />
           ))}
         </ul>
+        {vm.shownRange && vm.billingList.length === 0 && <EmptyState text={EMPTY_STATEMENT} />}
       </main>
     </div>
   );

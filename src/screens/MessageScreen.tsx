@@ -2,6 +2,8 @@ import './MessageScreen.css';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { MessageModel } from '../api/models/MessageModel.ts';
 import { useObservable, useViewModel } from '../base/useViewModel.ts';
+import { EmptyState } from '../components/EmptyState.tsx';
+import { PINNED_BOTTOM } from '../components/Overlays.tsx';
 import { TextField } from '../components/TextField.tsx';
 import { Observable } from '../core/Observable.ts';
 import { Util } from '../utils/Util.tsx';
@@ -32,6 +34,8 @@ function MessageCard({ message }: { message: MessageModel }) {
     </li>
   );
 }
+
+export const EMPTY_MESSAGES = 'هنوز پیامی رد و بدل نشده است. پیام خود را در کادر پایین بنویسید و ارسال کنید.';
 
 /** `text` is what the message field starts with (a line naming an order, for a problem with it). */
 export function MessageScreen({
@@ -64,7 +68,12 @@ export function MessageScreen({
             <MessageCard key={i} message={m} />
           ))}
         </ol>
-        <div class="message-input">
+        {vm.loaded && messages.length === 0 && (
+          <div class="message-empty">
+            <EmptyState text={EMPTY_MESSAGES} />
+          </div>
+        )}
+        <div class="message-input" {...PINNED_BOTTOM}>
           <TextField
             hint="متن پیام"
             value={text}

@@ -2,6 +2,7 @@ import './NewsScreen.css';
 import type { NewsModel } from '../api/models/NewsModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { Base64Image } from '../components/Base64Image.tsx';
+import { EmptyState } from '../components/EmptyState.tsx';
 import { navigator } from '../core/navigator.ts';
 import { routes } from '../routes.tsx';
 import { Util } from '../utils/Util.tsx';
@@ -41,6 +42,8 @@ function NewsCard({ item }: { item: NewsModel }) {
   );
 }
 
+export const EMPTY_NEWS = 'فعلاً خبری منتشر نشده است. کمی بعد دوباره سر بزنید.';
+
 export function NewsScreen() {
   const vm = useViewModel(() => new NewsViewModel());
   return (
@@ -54,6 +57,7 @@ export function NewsScreen() {
             </li>
           ))}
         </ul>
+        {vm.loaded && vm.newsList.length === 0 && <EmptyState text={EMPTY_NEWS} />}
       </main>
     </div>
   );

@@ -1,11 +1,14 @@
 import type { ProductModel } from '../api/models/ProductModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
+import { EmptyState } from '../components/EmptyState.tsx';
 import { ProductCard } from '../components/ProductCard.tsx';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
 import { Util } from '../utils/Util.tsx';
 import { ProductListViewModel } from '../view-models/ProductListViewModel.ts';
 
 const showInfo = (p: ProductModel) => DialogUtil.showInfoDialog(p.id, p.description ?? '');
+
+export const EMPTY_PRICES = 'قیمت‌های امروز هنوز اعلام نشده است. کمی بعد دوباره سر بزنید.';
 
 export function ProductListScreen() {
   const vm = useViewModel(() => new ProductListViewModel());
@@ -20,6 +23,7 @@ export function ProductListScreen() {
             </li>
           ))}
         </ul>
+        {vm.loaded && vm.productList.length === 0 && <EmptyState text={EMPTY_PRICES} />}
       </main>
     </div>
   );

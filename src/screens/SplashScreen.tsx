@@ -1,6 +1,7 @@
 import './SplashScreen.css';
 import { useViewModel } from '../base/useViewModel.ts';
 import { tr } from '../core/i18n.ts';
+import { OFFLINE_TEXT } from '../platform/connectivity.ts';
 import { APP_VERSION } from '../settings.ts';
 import { SplashViewModel } from '../view-models/SplashViewModel.ts';
 
@@ -13,9 +14,16 @@ export function SplashScreen({ pushToken }: { pushToken: string }) {
           <img src="/assets/images/logo.png" width={250} height={250} alt="ریولو" class="splash-logo" />
         </h1>
         {vm.state === 'stuck' && (
-          <button type="button" class="btn btn-outline splash-retry" onClick={() => vm.retry()}>
-            تلاش دوباره
-          </button>
+          <>
+            {vm.isOffline() && (
+              <p class="splash-offline" role="alert">
+                {OFFLINE_TEXT}
+              </p>
+            )}
+            <button type="button" class="btn btn-outline splash-retry" onClick={() => vm.retry()}>
+              تلاش دوباره
+            </button>
+          </>
         )}
       </div>
       <p class="splash-version">

@@ -8,14 +8,18 @@ function Actions({ children }: { children: ComponentChildren }) {
   return <div class="dialog-actions">{children}</div>;
 }
 
+/** One action of a dialog. Without a label it keeps its place and its action, but neither the keyboard nor a
+ * screen reader meets it. */
 function ActionButton({ text, onClick, main }: { text: string; onClick: () => void; main?: boolean }) {
+  const empty = text === '';
   return (
     <button
       type="button"
-      class={`dialog-action ${text === '' ? 'empty' : ''}`}
+      class={`dialog-action ${empty ? 'empty' : ''}`}
       onClick={onClick}
-      aria-label={text || 'بدون عنوان'}
-      autofocus={main}
+      tabIndex={empty ? -1 : undefined}
+      aria-hidden={empty ? 'true' : undefined}
+      autofocus={main && !empty}
     >
       {text}
     </button>
@@ -42,6 +46,10 @@ function DescriptionDialog({ message, onConfirm }: { message: string; onConfirm:
 /** Dialogs over the current screen, opened through the global navigator; each call returns at once
  * (the alert yields a promise that settles when it closes). */
 export class DialogUtil {
+  /**
+   * An alert with two actions, the negative one first. `destructive`: the positive action cannot be undone,
+   * so the alert opens with the focus on the negative one.
+   */
   static showAlertDialog(
     title: string,
     message: string,
@@ -51,6 +59,7 @@ export class DialogUtil {
     onNegative: () => void,
     /** A further action under the message that leaves the dialog open. */
     extra?: { text: string; onClick: () => void },
+    { destructive = false }: { destructive?: boolean } = {},
   ): Promise<unknown> {
     return navigator.push({
       kind: 'dialog',
@@ -66,8 +75,8 @@ export class DialogUtil {
             </button>
           )}
           <Actions>
-            <ActionButton text={negativeText} onClick={onNegative} />
-            <ActionButton text={positiveText} onClick={onPositive} main />
+            <ActionButton text={negativeText} onClick={onNegative} main={destructive} />
+            <ActionButton text={positiveText} onClick={onPositive} main={!destructive} />
           </Actions>
         </>
       ),

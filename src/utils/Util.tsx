@@ -24,10 +24,15 @@ export class Util {
     return i < 0 ? text : text.slice(0, i);
   }
 
-  /** Opens the dialler; only a number of digits (an optional leading +) makes a tel: address. */
+  /**
+   * Opens the dialler. Spaces, dashes and parentheses written between the digits are dropped; what is left
+   * must be digits (an optional leading +) to make a tel: address.
+   */
   static async launchCaller(number: string): Promise<void> {
-    const address = `tel:${number}`;
-    if (!/^\+?[0-9]+$/.test(number) || !platform.links.canOpen(address)) throw new Error(`Could not call ${address}`);
+    const digits = number.replace(/[\s\-()]/g, '');
+    const address = `tel:${digits}`;
+    if (!/^\+?[0-9]+$/.test(digits) || !platform.links.canOpen(address))
+      throw new Error(`Could not call tel:${number}`);
     platform.links.open(address);
   }
 

@@ -71,6 +71,8 @@ export class AccountViewModel extends BaseViewModel {
       SnackBarUtils.showErrorSnackBar('تعداد ارقام شماره کارت کمتر از 16 است');
       return;
     }
+    // The form now passes: a complaint still showing about it would make this add look refused.
+    SnackBarUtils.dismissError();
     ProgressOverlay.show();
     this.request.id = 0;
     await this._send('Add');

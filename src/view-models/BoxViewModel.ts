@@ -19,6 +19,8 @@ export function canDischarge(box: BoxModel): box is BoxModel & { id: number } {
 
 export class BoxViewModel extends BaseViewModel {
   boxList: BoxModel[] = [];
+  /** Set once the list has been answered: only then does an empty list mean there is nothing. */
+  loaded = false;
   /** An answer overtaken by a later fetch's answer is older than the list shown. */
   private readonly listAnswers = new LatestAnswer('newerThanShown');
 
@@ -35,6 +37,7 @@ export class BoxViewModel extends BaseViewModel {
     const response = await this.boxRepository.getBoxList();
     if (response?.msgID !== 1 || !this.listAnswers.take(fetch)) return;
     this.boxList = response.msgData;
+    this.loaded = true;
     this.notifyListeners();
   }
 

@@ -16,6 +16,8 @@ import { Util } from '../utils/Util.tsx';
 export class DashboardViewModel extends BaseViewModel {
   contactNumber = '';
   activeOrderList: OrderModel[];
+  /** True until the first answer about the active orders, whatever it says. */
+  activeOrdersLoading = true;
   sliderList: NewsModel[] | undefined;
   userModel: UserModel | undefined;
   private readonly activeOrders = new Freshness();
@@ -61,14 +63,26 @@ export class DashboardViewModel extends BaseViewModel {
   private async _fetchActiveOrders(): Promise<void> {
     const turn = this.activeOrders.start(Date.now());
     const response = await this.orderRepository.getOrderList('Waiting');
-    if (response?.msgID !== 1 || !this.activeOrders.take(turn)) return;
+    const first = this.activeOrdersLoading;
+    this.activeOrdersLoading = false;
+    if (response?.msgID !== 1 || !this.activeOrders.take(turn)) {
+      if (first) this.notifyListeners();
+      return;
+    }
     this.activeOrderList = response.msgData;
     this.notifyListeners();
   }
 
+  /** Whether an order is being fetched to open: a second tap meanwhile opens nothing more. */
+  private openingOrder = false;
+
   async getOrder(id: number): Promise<void> {
+    if (this.openingOrder) return;
+    this.openingOrder = true;
     ProgressOverlay.show();
-    const response = await this.orderRepository.getOrder(id);
+    const response = await this.orderRepository.getOrder(id).finally(() => {
+      this.openingOrder = false;
+    });
     if (response?.msgID !== 1 || this.closed) return;
     await navigator.push(routes.orderDetails(response.msgData));
     if (!this.closed) void this.getActiveOrderList();

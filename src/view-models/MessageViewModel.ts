@@ -9,6 +9,8 @@ import { UserRepository } from '../repositories/UserRepository.ts';
 
 export class MessageViewModel extends BaseViewModel {
   messageList: MessageModel[] = [];
+  /** Set once the list has been answered: only then does an empty list mean there is nothing. */
+  loaded = false;
   /** An answer overtaken by a later fetch's answer is older than the conversation shown. */
   private readonly historyAnswers = new LatestAnswer('newerThanShown');
 
@@ -25,6 +27,7 @@ export class MessageViewModel extends BaseViewModel {
     const response = await this.userRepository.getMessageHistory();
     if (response?.msgID !== 1 || !this.historyAnswers.take(fetch)) return;
     this.messageList = response.msgData;
+    this.loaded = true;
     this.notifyListeners();
   }
 

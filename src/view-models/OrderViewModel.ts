@@ -11,6 +11,8 @@ import { SOLD_AGAIN } from './OrderDetailsViewModel.ts';
 
 export class OrderViewModel extends BaseViewModel {
   orderList: OrderModel[] = [];
+  /** Set once the list has been answered: only then does an empty list mean there is nothing. */
+  loaded = false;
   private readonly orders = new Freshness();
 
   constructor(
@@ -40,13 +42,21 @@ export class OrderViewModel extends BaseViewModel {
     const response = await this.orderRepository.getOrderList('Archive');
     if (response?.msgID !== 1 || !this.orders.take(turn)) return;
     this.orderList = response.msgData;
+    this.loaded = true;
     this.notifyListeners();
   }
 
+  /** Whether an order is being fetched to open: a second tap meanwhile opens nothing more. */
+  private openingOrder = false;
+
   /** Opens an order's details; the list is fetched again only when a new sale was placed from them. */
   async getOrder(id: number): Promise<void> {
+    if (this.openingOrder) return;
+    this.openingOrder = true;
     ProgressOverlay.show();
-    const response = await this.orderRepository.getOrder(id);
+    const response = await this.orderRepository.getOrder(id).finally(() => {
+      this.openingOrder = false;
+    });
     if (response?.msgID !== 1 || this.closed) return;
     void navigator.push(routes.orderDetails(response.msgData)).then((result) => {
       if (result === SOLD_AGAIN && !this.closed) void this.getOrderList();

@@ -54,6 +54,7 @@ export class WithdrawalViewModel extends BaseViewModel {
   }
 
   private async _getAccountList(): Promise<void> {
+    ProgressOverlay.show();
     const response = await this.userRepository.getAccountList();
     if (response?.msgID !== 1 || this.closed) return;
     if (response.msgData.length > 0) {

@@ -73,7 +73,7 @@ describe('bank accounts', () => {
     await visible(page).getByRole('button', { name: 'ثبت' }).click();
     await expect.poll(() => page.locator('.snack-bar').textContent()).toBe('تعداد ارقام شماره کارت کمتر از 16 است');
     expect(calls(api, '/User/Account')).toHaveLength(0);
-    await page.locator('.snack-bar').click();
+    await page.locator('.snack-bar-text').click();
 
     // A card whose check digit fails: the service refuses, nothing is shown and the list stays.
     await card.fill(`${BAD_CARD}9`);

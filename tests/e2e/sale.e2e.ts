@@ -69,7 +69,7 @@ describe('the road of a sale', () => {
     // Nothing chosen yet.
     await page.getByRole('button', { name: 'مرحله بعد' }).click();
     expect(await snackBarText(page)).toBe('حداقل یک محصول بازیافتی باید انتخاب کنید');
-    await page.locator('.snack-bar').click(); // a tap puts it away
+    await page.locator('.snack-bar-text').click(); // a tap on its text puts it away
 
     // The window changes size while the map is hidden; shown again, a tap at its centre still lands on the same place.
     await page.setViewportSize({ width: 390, height: 700 });
@@ -216,9 +216,9 @@ describe('the map and the device position', () => {
     await page.route('**/api/Order/CheckPlace*', (route) => route.fulfill({ status: 500, body: '' }));
     await tapMapCentre(page, api);
     expect(await snackBarText(page)).toBe('Internal Server Error');
-    const onTop = await page.locator('.snack-bar').evaluate((bar) => {
-      const r = bar.getBoundingClientRect();
-      return bar.contains(document.elementFromPoint(r.left + 10, r.top + r.height / 2));
+    const onTop = await page.locator('.snack-bar-text').evaluate((text) => {
+      const r = text.getBoundingClientRect();
+      return text.contains(document.elementFromPoint(r.right - 4, r.top + r.height / 2));
     });
     expect(onTop).toBe(true);
     expect(await addressBox(page).textContent()).toBe('مکان موردنظر را روی نقشه انتخاب کنید');

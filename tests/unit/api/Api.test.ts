@@ -8,6 +8,12 @@ import { RegisterRequest } from '../../../src/api/models/RegisterRequest.ts';
 import { SendLoginSMSRequest } from '../../../src/api/models/SendLoginSMSRequest.ts';
 import { StartAppRequest } from '../../../src/api/models/StartAppRequest.ts';
 import { BaseLocalDataSource } from '../../../src/local-data-sources/BaseLocalDataSource.ts';
+import {
+  connectivityPlatform,
+  FakeConnectivity,
+  OFFLINE_TEXT,
+  webConnectivity,
+} from '../../../src/platform/connectivity.ts';
 import { BASE, fakeFetch, freshWorld, type MemoryStore } from '../../fixtures/world.ts';
 
 let store: MemoryStore;
@@ -153,5 +159,17 @@ describe('answers', () => {
   test('no answer at all is status 0 with the connection text', async () => {
     fakeFetch(() => 'network-error');
     expect(await new Api().info('Rule')).toEqual({ statusCode: 0, statusText: NO_CONNECTION, data: undefined });
+  });
+
+  test('no answer while the device says it is offline says so instead of blaming the service', async () => {
+    const offline = new FakeConnectivity();
+    offline.offline = true;
+    connectivityPlatform.service = offline;
+    try {
+      fakeFetch(() => 'network-error');
+      expect(await new Api().info('Rule')).toEqual({ statusCode: 0, statusText: OFFLINE_TEXT, data: undefined });
+    } finally {
+      connectivityPlatform.service = webConnectivity;
+    }
   });
 });

@@ -138,6 +138,16 @@ describe('with no registered account', () => {
   });
 });
 
+describe('the overlay at opening', () => {
+  test('shows while the accounts load, and goes once they are judged', async () => {
+    fakeService({ '/User/GetAccountList': () => list(ACCOUNTS), '/User/GetWithdrawalList': () => list(REQUESTS) });
+    new WithdrawalViewModel();
+    expect(progressShowing.value).toBe(true);
+    await settle();
+    expect(progressShowing.value).toBe(false);
+  });
+});
+
 describe('"ثبت" asks first', () => {
   const account = (json: string) => AccountModel.fromJson(asObject(parseJson(json)));
 
