@@ -25,25 +25,20 @@ export class Util {
   }
 
   /**
-   * Opens the dialler. Spaces, dashes and parentheses written between the digits are dropped; what is left
-   * must be digits (an optional leading +) to make a tel: address.
-   */
-  static async launchCaller(number: string): Promise<void> {
-    const digits = number.replace(/[\s\-()]/g, '');
-    const address = `tel:${digits}`;
-    if (!/^\+?[0-9]+$/.test(digits) || !platform.links.canOpen(address))
-      throw new Error(`Could not call tel:${number}`);
-    platform.links.open(address);
-  }
-
-  /**
-   * The tel: address of a number (spaces, dashes and parentheses between its digits dropped), for a link that
-   * dials it; none when what is left is not digits with an optional leading +.
+   * The tel: address of a number: spaces, dashes and parentheses written between the digits are dropped; what is
+   * left must be digits (an optional leading +). None for anything else.
    */
   static telAddress(number: string): string | undefined {
     const digits = number.replace(/[\s\-()]/g, '');
     const address = `tel:${digits}`;
     return /^\+?[0-9]+$/.test(digits) && platform.links.canOpen(address) ? address : undefined;
+  }
+
+  /** Opens the dialler on the number's tel: address. */
+  static async launchCaller(number: string): Promise<void> {
+    const address = Util.telAddress(number);
+    if (!address) throw new Error(`Could not call tel:${number}`);
+    platform.links.open(address);
   }
 
   /** Whether `launchUrl` opens the link: an http(s) address. */
