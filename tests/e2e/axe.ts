@@ -43,8 +43,12 @@ function watchInPage(tags: string[]): void {
     __axeReport?: (report: Report) => Promise<void>;
     __axeIdle?: () => Promise<void>;
   };
+  // The page's own timers and clock, taken before a test can replace them with a fake clock.
+  const later = window.setTimeout.bind(window);
+  const cancel = window.clearTimeout.bind(window);
+  const now = Date.now.bind(Date);
   const QUIET_MS = 200;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timer: number | undefined;
   let running: Promise<void> | undefined;
   let changedWhileRunning = false;
   const seen = new Set<string>();
@@ -78,10 +82,10 @@ function watchInPage(tags: string[]): void {
     if (!w.axe || !w.__axeReport || !document.body) return settle();
     await Promise.race([
       Promise.all(finiteAnimations().map((a) => a.finished.catch(() => undefined))),
-      new Promise((resolve) => setTimeout(resolve, 1000)),
+      new Promise((resolve) => later(resolve, 1000)),
     ]);
     if (timer !== undefined) return; // changed while animating: the next quiet moment checks
-    const forced = deadline !== undefined && Date.now() > deadline;
+    const forced = deadline !== undefined && now() > deadline;
     // A screen still fetching its code is on its way to the next state.
     if (!forced && document.querySelector('.screen-slot:not([hidden]) [aria-busy="true"]')) return schedule();
     const key = signature();
@@ -105,9 +109,9 @@ function watchInPage(tags: string[]): void {
 
   function schedule(): void {
     if (running) changedWhileRunning = true;
-    clearTimeout(timer);
-    const late = deadline !== undefined && Date.now() > deadline;
-    timer = setTimeout(
+    cancel(timer);
+    const late = deadline !== undefined && now() > deadline;
+    timer = later(
       () => {
         if (running) return schedule();
         running = check().finally(() => {
@@ -121,7 +125,7 @@ function watchInPage(tags: string[]): void {
   w.__axeIdle = () =>
     new Promise<void>((resolve) => {
       idleWaiters.push(resolve);
-      deadline ??= Date.now() + 3000;
+      deadline ??= now() + 3000;
       schedule();
     });
 
