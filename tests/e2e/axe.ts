@@ -1,9 +1,11 @@
 // axe-core inside every journey: each phone page checks itself whenever what it shows changes (another screen,
 // a dialog or the menu opened, a snack bar, an answer drawn) and reports to the test process. A check counts only
 // when the page stayed still while it ran; a test fails in its afterEach when any check found a violation.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { basename, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, expect } from 'vitest';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -29,8 +31,8 @@ interface Report {
   }[];
 }
 
-/** What the checks of this test process found so far. */
-export const axeTally = { states: 0, violations: [] as AxeViolation[] };
+/** What the checks of this test file found: states checked, violations not yet reported, violations in all. */
+export const axeTally = { states: 0, violations: [] as AxeViolation[], found: 0 };
 
 const watched = new Set<Page>();
 
@@ -47,7 +49,7 @@ function watchInPage(tags: string[]): void {
   const later = window.setTimeout.bind(window);
   const cancel = window.clearTimeout.bind(window);
   const now = Date.now.bind(Date);
-  const QUIET_MS = 200;
+  const QUIET_MS = 120;
   let timer: number | undefined;
   let running: Promise<void> | undefined;
   let changedWhileRunning = false;
@@ -148,6 +150,7 @@ export async function watchAccessibility(context: BrowserContext): Promise<void>
   await context.exposeBinding('__axeReport', (_source, report: Report) => {
     axeTally.states += 1;
     for (const v of report.violations) {
+      axeTally.found += v.nodes.length;
       axeTally.violations.push({
         rule: v.id,
         impact: v.impact,
@@ -200,4 +203,24 @@ export async function assertNoViolations(): Promise<void> {
     on ${[...states].join('; ')}`,
   );
   throw new Error(`axe found ${byNode.size} violation(s):\n${lines.join('\n')}`);
+}
+
+/**
+ * Each test fails when a check of its pages found a violation; after the file, the figures go to
+ * test-results/axe/<file>.json (states checked, violations found).
+ */
+export function checkEveryTest(): void {
+  let file = '';
+  afterEach(() => {
+    file ||= basename(expect.getState().testPath ?? 'unknown');
+    return assertNoViolations();
+  });
+  afterAll(() => {
+    const dir = resolve(import.meta.dirname, '../../test-results/axe');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(
+      resolve(dir, `${file || 'unknown'}.json`),
+      JSON.stringify({ states: axeTally.states, violations: axeTally.found }),
+    );
+  });
 }

@@ -4,11 +4,11 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../../service/src/app.ts';
 import type { App, StartAppAnswer } from '../../service/src/context.ts';
 import { RELAXED_LIMITS } from '../../service/src/limits.ts';
-import { assertNoViolations, watchAccessibility } from './axe.ts';
+import { checkEveryTest, watchAccessibility } from './axe.ts';
 
 export const DIST = resolve(import.meta.dirname, '../../dist');
 export const DEMO_MOBILE = '09121234567';
@@ -239,7 +239,7 @@ let checkAccessibility = false;
  */
 export function setUpJourneys(): void {
   checkAccessibility = true;
-  afterEach(assertNoViolations);
+  checkEveryTest();
   beforeAll(async () => {
     [browser, service] = await Promise.all([launchBrowser(), startService()]);
   });
