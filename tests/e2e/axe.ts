@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, resolve } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, expect } from 'vitest';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -32,7 +32,7 @@ interface Report {
 }
 
 /** What the checks of this test file found: states checked, violations not yet reported, violations in all. */
-export const axeTally = { states: 0, violations: [] as AxeViolation[], found: 0 };
+export const axeTally = { states: 0, violations: [] as AxeViolation[], found: 0, seen: new Set<string>() };
 
 const watched = new Set<Page>();
 
@@ -55,12 +55,19 @@ function watchInPage(tags: string[]): void {
   let changedWhileRunning = false;
   const seen = new Set<string>();
   const idleWaiters: (() => void)[] = [];
+  // Something changed since the last state was found checked.
+  let dirty = true;
 
   const visibleTitle = () => {
     const dialog = document.querySelector('dialog[open]');
     const slot = [...document.querySelectorAll('.screen-slot')].filter((s) => !s.hasAttribute('hidden')).at(-1);
     const title = slot?.querySelector('h1')?.textContent ?? slot?.firstElementChild?.className ?? '';
-    return `${location.pathname} «${title.trim()}»${dialog ? ' + dialog' : ''}${document.querySelector('.snack-bar') ? ' + snack bar' : ''}`;
+    const over = !dialog
+      ? ''
+      : dialog.querySelector('.side-menu')
+        ? ' + menu'
+        : ` + dialog «${(dialog.querySelector('h2, .dialog-title, .dialog-message, p')?.textContent ?? '').trim().slice(0, 24)}»`;
+    return `${location.pathname} «${title.trim()}»${over}${document.querySelector('.snack-bar') ? ' + snack bar' : ''}`;
   };
   // One state per distinct visible text and set of controls; digits aside, so a countdown is one state.
   const signature = () =>
@@ -91,6 +98,7 @@ function watchInPage(tags: string[]): void {
     // A screen still fetching its code is on its way to the next state.
     if (!forced && document.querySelector('.screen-slot:not([hidden]) [aria-busy="true"]')) return schedule();
     const key = signature();
+    dirty = false;
     if (seen.has(key)) return settle();
     changedWhileRunning = false;
     const state = visibleTitle();
@@ -126,13 +134,17 @@ function watchInPage(tags: string[]): void {
 
   w.__axeIdle = () =>
     new Promise<void>((resolve) => {
+      if (!dirty && !running && timer === undefined) return resolve();
       idleWaiters.push(resolve);
       deadline ??= now() + 3000;
       schedule();
     });
 
   const start = () => {
-    new MutationObserver(() => schedule()).observe(document.documentElement, {
+    new MutationObserver(() => {
+      dirty = true;
+      schedule();
+    }).observe(document.documentElement, {
       subtree: true,
       childList: true,
       characterData: true,
@@ -149,6 +161,7 @@ function watchInPage(tags: string[]): void {
 export async function watchAccessibility(context: BrowserContext): Promise<void> {
   await context.exposeBinding('__axeReport', (_source, report: Report) => {
     axeTally.states += 1;
+    axeTally.seen.add(report.state);
     for (const v of report.violations) {
       axeTally.found += v.nodes.length;
       axeTally.violations.push({
@@ -165,11 +178,30 @@ export async function watchAccessibility(context: BrowserContext): Promise<void>
   context.on('page', (page) => {
     watched.add(page);
     page.on('close', () => watched.delete(page));
+    checkAfterWaits(page);
   });
   const close = context.close.bind(context);
   context.close = async (options) => {
     await Promise.all(context.pages().map(checkNow));
     return close(options);
+  };
+}
+
+let waitsHooked = false;
+
+/**
+ * A journey that waits for something to show has reached a state worth checking: every `locator.waitFor` (a
+ * screen's heading, a dialog, a snack bar) checks the page once the wait is over, before the journey goes on.
+ */
+function checkAfterWaits(page: Page): void {
+  if (waitsHooked) return;
+  waitsHooked = true;
+  const proto = Object.getPrototypeOf(page.locator('html')) as { waitFor: Locator['waitFor'] };
+  const waitFor = proto.waitFor;
+  proto.waitFor = async function (this: Locator, ...args: Parameters<Locator['waitFor']>) {
+    await waitFor.apply(this, args);
+    const on = this.page();
+    if (watched.has(on)) await checkNow(on);
   };
 }
 
@@ -220,7 +252,7 @@ export function checkEveryTest(): void {
     mkdirSync(dir, { recursive: true });
     writeFileSync(
       resolve(dir, `${file || 'unknown'}.json`),
-      JSON.stringify({ states: axeTally.states, violations: axeTally.found }),
+      JSON.stringify({ states: axeTally.states, violations: axeTally.found, screens: [...axeTally.seen] }),
     );
   });
 }

@@ -8,7 +8,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../../service/src/app.ts';
 import type { App, StartAppAnswer } from '../../service/src/context.ts';
 import { RELAXED_LIMITS } from '../../service/src/limits.ts';
-import { checkEveryTest, watchAccessibility } from './axe.ts';
+import { checkEveryTest, checkNow, watchAccessibility } from './axe.ts';
 
 export const DIST = resolve(import.meta.dirname, '../../dist');
 export const DEMO_MOBILE = '09121234567';
@@ -172,6 +172,7 @@ export async function snackBarText(page: Page): Promise<string> {
 
 /** Saves a screenshot under screenshots/ (not committed) when SCREENSHOTS is set. */
 export async function shot(page: Page, name: string): Promise<void> {
+  await checkNow(page); // a state the journey shows is one axe-core checks
   if (!process.env.SCREENSHOTS) return;
   await page.waitForTimeout(300); // let the snack bar's entrance finish
   await page.screenshot({ path: resolve(import.meta.dirname, '../../screenshots', `${name}.png`) });
