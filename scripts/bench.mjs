@@ -79,6 +79,14 @@ try {
   console.log('Tap latency not measured (is chromium installed?)');
   process.exitCode = 1;
 }
+// A megabyte of text from the service, from its arrival to the frame after it is drawn (scripts/long-text.ts).
+try {
+  console.log('');
+  execSync('npx tsx scripts/long-text.ts', { stdio: 'inherit' });
+} catch {
+  console.log('Long texts not measured (is chromium installed?)');
+  process.exitCode = 1;
+}
 
 // Lighthouse (mobile, performance), median of 3, when a lighthouse command is given: LIGHTHOUSE=/path/to/lighthouse.
 if (process.env.LIGHTHOUSE) {

@@ -1,4 +1,5 @@
 import { useObservable } from './base/useViewModel.ts';
+import { LateAnswerNotice } from './components/LateAnswerNotice.tsx';
 import { NavigatorView } from './components/NavigatorView.tsx';
 import { ProgressOverlayView, SnackBarView } from './components/Overlays.tsx';
 import { closedWithMessage } from './platform/appExit.ts';
@@ -21,6 +22,7 @@ export function MyApp() {
       <NavigatorView />
       <ProgressOverlayView />
       <SnackBarView />
+      <LateAnswerNotice />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import './HeaderCard.css';
 import type { UserModel } from '../api/models/UserModel.ts';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 
 /** The home screen's card of the user: name and credit, or "مهمان" with the way in for a guest. */
 export function HeaderCard({
@@ -15,7 +16,7 @@ export function HeaderCard({
     <button type="button" class="card header-card" onClick={onTap}>
       <div class="header-lines">
         <p>
-          <b class="accent">کاربر:</b> {user ? `${user.fName ?? ''} ${user.lName ?? ''}` : 'مهمان'}
+          <b class="accent">کاربر:</b> {user ? clip(`${user.fName ?? ''} ${user.lName ?? ''}`, SHORT_TEXT) : 'مهمان'}
         </p>
         <p>
           <b class="accent">موجودی:</b> {credit}

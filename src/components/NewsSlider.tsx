@@ -1,6 +1,7 @@
 import './NewsSlider.css';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { NewsModel } from '../api/models/NewsModel.ts';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { Util } from '../utils/Util.tsx';
 import { Base64Image } from './Base64Image.tsx';
 
@@ -98,8 +99,10 @@ export function NewsSlider({ items }: { items: NewsModel[] }) {
       <div class="slider-viewport" ref={viewport} dir="rtl">
         <div class="slider-track">
           {items.map((item, i) => {
-            const name = item.titleName ?? `خبر ${i + 1}`;
-            const picture = <Base64Image data={item.titlePhoto} class="slider-image" alt={item.titleName ?? ''} />;
+            const name = item.titleName !== undefined ? clip(item.titleName, SHORT_TEXT) : `خبر ${i + 1}`;
+            const picture = (
+              <Base64Image data={item.titlePhoto} class="slider-image" alt={clip(item.titleName, SHORT_TEXT)} />
+            );
             return item.link && Util.canLaunchUrl(item.link) ? (
               <a
                 class="slider-page has-link"

@@ -1,5 +1,6 @@
 import './OrderTable.css';
 import type { OrderModel } from '../api/models/OrderModel.ts';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { StatusBadge } from './StatusBadge.tsx';
 
@@ -34,7 +35,7 @@ export function OrderTable({ orders, onOpen }: { orders: OrderModel[]; onOpen: (
           {orders.map((o, i) => (
             <tr key={o.id ?? `row-${i}`} class="order-row" onClick={() => open(o)}>
               <td>
-                <bdi dir="ltr">{o.regDate ?? ''}</bdi>
+                <bdi dir="ltr">{clip(o.regDate, SHORT_TEXT)}</bdi>
               </td>
               <td>{PriceUtil.formatAmount(o.minAmount, '-')}</td>
               <td class="order-status-col">

@@ -5,6 +5,7 @@ import { useViewModel } from '../base/useViewModel.ts';
 import { FormButtons } from '../components/Buttons.tsx';
 import { DigitGroups } from '../components/DigitGroups.tsx';
 import { TextField } from '../components/TextField.tsx';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
 import { onlyAsciiDigits } from '../utils/digits.ts';
 import { Util } from '../utils/Util.tsx';
@@ -22,13 +23,13 @@ function AccountCard({ account, onDelete }: { account: AccountModel; onDelete: (
     <li class="card account-card">
       <img class="account-card-image" src="/assets/images/transaction.svg" width={48} height={48} alt="" />
       <div class="account-card-lines">
-        <b class="account-bank">{account.bank.name ?? ''}</b>
+        <b class="account-bank">{clip(account.bank.name, SHORT_TEXT)}</b>
         <span class="account-band account-card-no">
-          <DigitGroups text={account.cardNo ?? ''} />
+          <DigitGroups text={clip(account.cardNo, SHORT_TEXT)} />
         </span>
         <span class="account-band account-ir">
           <bdi dir="ltr">
-            IR <DigitGroups text={account.irAcc ?? ''} />
+            IR <DigitGroups text={clip(account.irAcc, SHORT_TEXT)} />
           </bdi>
         </span>
       </div>
@@ -81,7 +82,7 @@ export function AccountScreen() {
             >
               {vm.bankList.map((b, i) => (
                 <option key={b.id ?? `i${i}`} value={String(i)}>
-                  {b.name ?? '-'}
+                  {clip(b.name ?? '-', SHORT_TEXT)}
                 </option>
               ))}
             </select>

@@ -4,15 +4,16 @@ import { useViewModel } from '../base/useViewModel.ts';
 import { InActivePrimaryButton, PrimaryButton } from '../components/Buttons.tsx';
 import { EmptyState } from '../components/EmptyState.tsx';
 import { NewRequestCard } from '../components/NewRequestCard.tsx';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { Util } from '../utils/Util.tsx';
 import { BoxViewModel, canDischarge } from '../view-models/BoxViewModel.ts';
 
 function BoxCard({ box, onDischarge }: { box: BoxModel; onDischarge: (boxID: number) => void }) {
   return (
     <article class="card box-card">
-      <p class="box-line">آدرس: {box.address ?? ''}</p>
-      <p class="box-line">نام ساختمان: {box.user.building ?? ''}</p>
-      <p class="box-line box-note">{box.addDesc ?? ''}</p>
+      <p class="box-line">آدرس: {clip(box.address)}</p>
+      <p class="box-line">نام ساختمان: {clip(box.user.building, SHORT_TEXT)}</p>
+      <p class="box-line box-note">{clip(box.addDesc)}</p>
       {canDischarge(box) ? (
         <PrimaryButton text="درخواست تخلیه" onTap={() => onDischarge(box.id)} class="full" />
       ) : (

@@ -6,6 +6,7 @@ import { PrimaryButton } from '../components/Buttons.tsx';
 import { PINNED_BOTTOM } from '../components/Overlays.tsx';
 import { ProductCard } from '../components/ProductCard.tsx';
 import { QuickSellingWidget } from '../components/QuickSellingWidget.tsx';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
 import { Util } from '../utils/Util.tsx';
 import { ChooseProductViewModel } from '../view-models/ChooseProductViewModel.ts';
@@ -36,7 +37,7 @@ export function ChooseProductScreen({
                   <b>کیلو:</b>
                   <QuickSellingWidget
                     weight={p.weight}
-                    label={p.name ?? ''}
+                    label={clip(p.name, SHORT_TEXT)}
                     onPlus={(count) => vm.updateWeight(count, index)}
                     onMinus={(count) => vm.updateWeight(count, index)}
                   />

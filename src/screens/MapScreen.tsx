@@ -7,7 +7,8 @@ import { useViewModel } from '../base/useViewModel.ts';
 import { PINNED_BOTTOM } from '../components/Overlays.tsx';
 import type { SourceEnum } from '../constants/SourceEnum.ts';
 import type { SaleAgain } from '../routes.tsx';
-import { mapTileUrl } from '../settings.ts';
+import { mapTileUrl, TILE_SUBDOMAINS } from '../settings.ts';
+import { clip } from '../utils/clip.ts';
 import { Util } from '../utils/Util.tsx';
 import { MapViewModel } from '../view-models/MapViewModel.ts';
 
@@ -53,7 +54,7 @@ export function MapScreen({ source, again }: { source: SourceEnum; again?: SaleA
     L.control.zoom({ position: 'bottomright', zoomInTitle: 'بزرگ‌نمایی', zoomOutTitle: 'کوچک‌نمایی' }).addTo(map);
     map.attributionControl.setPrefix(false);
     L.tileLayer(mapTileUrl(), {
-      subdomains: ['a', 'b', 'c'],
+      subdomains: [...TILE_SUBDOMAINS],
       maxZoom: 19,
       attribution:
         '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a>',
@@ -127,7 +128,7 @@ export function MapScreen({ source, again }: { source: SourceEnum; again?: SaleA
               <path d="M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z" fill="currentColor" />
             </svg>
           )}
-          {vm.address.text}
+          {clip(vm.address.text)}
         </div>
         <div class="map-actions" {...PINNED_BOTTOM}>
           <button type="button" class="map-fab" aria-label="موقعیت من" onClick={() => void vm._getCurrentLocation()}>

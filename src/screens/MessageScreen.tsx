@@ -6,6 +6,7 @@ import { EmptyState } from '../components/EmptyState.tsx';
 import { PINNED_BOTTOM } from '../components/Overlays.tsx';
 import { TextField } from '../components/TextField.tsx';
 import { Observable } from '../core/Observable.ts';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { Util } from '../utils/Util.tsx';
 import { MessageViewModel } from '../view-models/MessageViewModel.ts';
 
@@ -23,13 +24,13 @@ function MessageCard({ message }: { message: MessageModel }) {
   return (
     <li class={`card message-card ${own ? 'own' : 'company'}`}>
       <p class="message-owner">
-        <bdi>{message.owner ?? ''}</bdi>:
+        <bdi>{clip(message.owner, SHORT_TEXT)}</bdi>:
       </p>
       <p class="message-text">
-        <bdi>{message.text ?? ''}</bdi>
+        <bdi>{clip(message.text)}</bdi>
       </p>
       <p class="message-date">
-        <bdi dir="ltr">{message.regDate ?? ''}</bdi>
+        <bdi dir="ltr">{clip(message.regDate, SHORT_TEXT)}</bdi>
       </p>
     </li>
   );

@@ -5,6 +5,7 @@ import { Base64Image } from '../components/Base64Image.tsx';
 import { EmptyState } from '../components/EmptyState.tsx';
 import { navigator } from '../core/navigator.ts';
 import { routes } from '../routes.tsx';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { Util } from '../utils/Util.tsx';
 import { NewsViewModel } from '../view-models/NewsViewModel.ts';
 
@@ -25,9 +26,9 @@ function NewsCard({ item }: { item: NewsModel }) {
     <>
       <Base64Image data={item.titlePhoto} class="news-card-photo" />
       <span class="news-card-text">
-        <span class="news-card-title">{item.titleName ?? ''}</span>
+        <span class="news-card-title">{clip(item.titleName, SHORT_TEXT)}</span>
         <span class="news-card-date">
-          {Util.removeTime(item.createdOn ?? '')}
+          {clip(Util.removeTime(item.createdOn ?? ''), SHORT_TEXT)}
           <CalendarIcon />
         </span>
       </span>

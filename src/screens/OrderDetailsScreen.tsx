@@ -10,6 +10,7 @@ import { PullToRefresh, RefreshButton, useForeground } from '../components/Refre
 import { TextField } from '../components/TextField.tsx';
 import { navigator } from '../core/navigator.ts';
 import { Observable } from '../core/Observable.ts';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
 import { ORDER_POLL_MS } from '../utils/freshness.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
@@ -35,7 +36,7 @@ function Line({ label, value }: { label: string; value: string | undefined }) {
   return (
     <p class="od-line">
       {label}
-      {value ?? ''}
+      {clip(value)}
     </p>
   );
 }
@@ -231,7 +232,7 @@ export function OrderDetailsScreen({ order }: { order: OrderModel }) {
               <li key={p.id ?? `p${i}`} class="card od-product">
                 <ProductImage id={p.id} size={50} />
                 <span class="od-product-text">
-                  <b class="od-product-name">{p.name ?? ''}</b>
+                  <b class="od-product-name">{clip(p.name, SHORT_TEXT)}</b>
                   <span class="od-product-weight">{weightText(p.weight)}</span>
                 </span>
               </li>
@@ -278,8 +279,8 @@ export function OrderDetailsScreen({ order }: { order: OrderModel }) {
               <tbody>
                 {o.actions.map((a, i) => (
                   <tr key={a.id ?? `a${i}`}>
-                    <td>{a.regDate ?? ''}</td>
-                    <td>{a.comment ?? ''}</td>
+                    <td>{clip(a.regDate, SHORT_TEXT)}</td>
+                    <td>{clip(a.comment)}</td>
                   </tr>
                 ))}
               </tbody>

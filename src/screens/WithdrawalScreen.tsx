@@ -3,6 +3,7 @@ import type { WithdrawalModel } from '../api/models/WithdrawalModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { FormButtons } from '../components/Buttons.tsx';
 import { DigitGroups } from '../components/DigitGroups.tsx';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { Util } from '../utils/Util.tsx';
 import { WithdrawalViewModel } from '../view-models/WithdrawalViewModel.ts';
@@ -19,7 +20,7 @@ function WithdrawalCard({ item, onTap }: { item: WithdrawalModel; onTap: () => v
         <span class="wd-line">
           <b>تاریخ:</b>
           <span class="wd-band">
-            <bdi dir="ltr">{item.regDate ?? ''}</bdi>
+            <bdi dir="ltr">{clip(item.regDate, SHORT_TEXT)}</bdi>
           </span>
         </span>
         <span class="wd-line">
@@ -28,7 +29,7 @@ function WithdrawalCard({ item, onTap }: { item: WithdrawalModel; onTap: () => v
         </span>
         <span class="wd-line">
           <b>حساب:</b>
-          <span class="wd-band">{item.account.bank.name ?? ''}</span>
+          <span class="wd-band">{clip(item.account.bank.name, SHORT_TEXT)}</span>
         </span>
       </span>
     </>
@@ -70,12 +71,12 @@ export function WithdrawalScreen() {
             >
               {vm.accountList.map((a, i) => (
                 <option key={a.id ?? `i${i}`} value={String(i)}>
-                  {a.bank.name ?? a.cardNo ?? '-'}
+                  {clip(a.bank.name ?? a.cardNo ?? '-', SHORT_TEXT)}
                 </option>
               ))}
             </select>
             <p class="wd-card-no">
-              <DigitGroups text={chosen?.cardNo ?? ''} />
+              <DigitGroups text={clip(chosen?.cardNo, SHORT_TEXT)} />
             </p>
             <FormButtons okText="ثبت" onOk={() => vm.withdraw()} backText="بازگشت" />
           </div>

@@ -3,6 +3,7 @@ import { useRef, useState } from 'preact/hooks';
 import { ProductImage } from '../components/ProductImage.tsx';
 import { TextField } from '../components/TextField.tsx';
 import { navigator } from '../core/navigator.ts';
+import { clip, SHORT_TEXT } from './clip.ts';
 
 function Actions({ children }: { children: ComponentChildren }) {
   return <div class="dialog-actions">{children}</div>;
@@ -65,9 +66,9 @@ export class DialogUtil {
       kind: 'dialog',
       render: () => (
         <>
-          {title !== '' && <h2 class="dialog-title">{title}</h2>}
+          {title !== '' && <h2 class="dialog-title">{clip(title, SHORT_TEXT)}</h2>}
           <div class="dialog-content">
-            <p class="dialog-message">{message}</p>
+            <p class="dialog-message">{clip(message)}</p>
           </div>
           {extra && (
             <button type="button" class="btn btn-outline dialog-extra" onClick={extra.onClick}>
@@ -97,7 +98,7 @@ export class DialogUtil {
         <>
           <div class="dialog-content info-dialog">
             <ProductImage id={id} size={200} />
-            <p class="dialog-message">{description}</p>
+            <p class="dialog-message">{clip(description)}</p>
           </div>
           <Actions>
             <ActionButton text="تایید" onClick={() => DialogUtil.closeDialog()} main />

@@ -1,5 +1,6 @@
 import { navigator } from '../core/navigator.ts';
 import { Observable } from '../core/Observable.ts';
+import { clip } from './clip.ts';
 
 export interface SnackBar {
   id: number;
@@ -28,7 +29,7 @@ let justShown: number | undefined;
 
 function show(text: string, kind: SnackBar['kind']): void {
   const id = nextId++;
-  currentSnackBar.value = { id, text, kind, owner: topScreenKey() };
+  currentSnackBar.value = { id, text: clip(text), kind, owner: topScreenKey() };
   justShown = id;
   setTimeout(() => {
     if (justShown === id) justShown = undefined;

@@ -8,7 +8,9 @@ import { registry } from '../core/registry.ts';
 import { BoxRepository } from '../repositories/BoxRepository.ts';
 import { routes } from '../routes.tsx';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
+import { InFlight } from '../utils/InFlight.ts';
 import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
+import { accepted } from './serviceMessage.ts';
 
 export const DISCHARGE_PROMPT = 'اگر توضیحی درخصوص نحوه یا زمان تخلیه دارید، اعلام بفرمایید.';
 
@@ -23,6 +25,7 @@ export class BoxViewModel extends BaseViewModel {
   loaded = false;
   /** An answer overtaken by a later fetch's answer is older than the list shown. */
   private readonly listAnswers = new LatestAnswer('newerThanShown');
+  private static readonly discharging = new InFlight();
 
   constructor(
     readonly boxRepository: Pick<BoxRepository, 'getBoxList' | 'discharge'> = registry.put(new BoxRepository()),
@@ -41,12 +44,14 @@ export class BoxViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Asks the service to empty a box; the list is not fetched again. */
+  /** Asks the service to empty a box, one request at a time; the list is not fetched again. */
   async discharge(boxID: number, description: string): Promise<void> {
-    ProgressOverlay.show();
-    const response = await this.boxRepository.discharge(boxID, description);
-    if (response?.msgID !== 1) return;
-    SnackBarUtils.showInfoSnackBar(response.msgName ?? '');
+    await BoxViewModel.discharging.run(async () => {
+      ProgressOverlay.show();
+      const response = await this.boxRepository.discharge(boxID, description);
+      if (!accepted(response)) return;
+      SnackBarUtils.showInfoSnackBar(response.msgName ?? '');
+    });
   }
 
   /** "درخواست تخلیه": asks for an optional note, then sends the request. */

@@ -24,16 +24,18 @@ export class DashboardViewModel extends BaseViewModel {
 
   constructor(
     readonly pushToken: string,
-    readonly userRepository: Pick<UserRepository, 'getUser' | 'setFCMToken' | 'isUserLoggedIn'> = registry.find(
+    readonly userRepository: Pick<
       UserRepository,
-    ),
+      'getUser' | 'setFCMToken' | 'isUserLoggedIn' | 'logout' | 'clearBearerToken'
+    > = registry.find(UserRepository),
     readonly newsRepository: Pick<NewsRepository, 'getSlider'> = registry.put(new NewsRepository()),
     readonly orderRepository: Pick<OrderRepository, 'getOrderList' | 'getOrder'> = registry.put(new OrderRepository()),
     readonly generalRepository: Pick<GeneralRepository, 'info'> = registry.find(GeneralRepository),
   ) {
     super();
     this.activeOrderList = [];
-    this.userModel = this.userRepository.getUser();
+    // A guest has no user in the header, though the record of the last signed-in user stays stored.
+    this.userModel = this.isUserLoggedIn() ? this.userRepository.getUser() : undefined;
     // An empty token (none yet at start-up) would wipe one that came later and was stored.
     if (pushToken !== '') this.userRepository.setFCMToken(pushToken);
     void this._getSlider();
@@ -93,6 +95,19 @@ export class DashboardViewModel extends BaseViewModel {
     if (response?.msgID !== 1) return;
     this.sliderList = response.msgData;
     this.notifyListeners();
+  }
+
+  /**
+   * "خروج از حساب": tells the service to end the session (without waiting; its answer, if any, changes nothing),
+   * clears the session token as a 401 does, and opens a guest home. The user and general repositories are made
+   * afresh, so that no HTTP client keeps sending the old token.
+   */
+  signOut(): void {
+    void this.userRepository.logout();
+    this.userRepository.clearBearerToken();
+    registry.put(new UserRepository());
+    registry.put(new GeneralRepository());
+    void navigator.replaceAll(routes.dashboard(undefined, this.pushToken));
   }
 
   /** Dials the company; the number is asked for once and then kept. */

@@ -187,7 +187,7 @@ export async function apiSignIn(service: Service, mobile = DEMO_MOBILE): Promise
       body: JSON.stringify(body),
     }).then((r) => r.json() as Promise<{ msgID: number; msgData?: string }>);
   const sent = await post('/User/SendLoginSMS', { Mobile: mobile });
-  if (sent.msgID !== 1) throw new Error('code not sent');
+  if (sent.msgID !== 1) throw new Error(`code not sent: ${JSON.stringify(sent)}`);
   const login = await post('/User/Login', { Mobile: mobile, AppPass: service.codes.get(mobile) });
   if (login.msgID !== 1 || !login.msgData) throw new Error('login refused');
   return login.msgData;
@@ -218,11 +218,21 @@ export let service: Service;
  * home screen once `name` shows and its first requests are over.
  */
 export async function signedIn(
-  options: { on?: Service; mobile?: string; name?: string; context?: BrowserContextOptions } = {},
+  options: {
+    on?: Service;
+    mobile?: string;
+    name?: string;
+    context?: BrowserContextOptions;
+    before?: (page: Page) => Promise<unknown>;
+  } = {},
 ): Promise<Phone & { token: string }> {
   const on = options.on ?? service;
   const token = await apiSignIn(on, options.mobile ?? DEMO_MOBILE);
-  const phone = await openPhone(browser, on, { storage: { bearer_token: token }, context: options.context });
+  const phone = await openPhone(browser, on, {
+    storage: { bearer_token: token },
+    context: options.context,
+    before: options.before,
+  });
   await phone.page
     .getByText(options.name ?? DEMO_NAME, { exact: false })
     .first()

@@ -208,7 +208,7 @@ describe('confirming and cancelling', () => {
     expect(currentSnackBar.value?.text).toBe('تایید شد');
   });
 
-  test('an empty amount sends an empty comment; a refusal keeps the screen open without a message', async () => {
+  test('an empty amount sends an empty comment; a refusal keeps the screen open and tells the reason', async () => {
     sent = fakeFetch(() => ({ body: { msgID: 0, msgName: 'نه' } }));
     await open(',"status":4');
     await click(byText(topScreen(), 'button', 'تایید و پرداخت'));
@@ -216,6 +216,6 @@ describe('confirming and cancelling', () => {
     await flush();
     expect(sent.map((r) => r.url)).toEqual([`${BASE}/Order/Set?orderId=57&status=4&comment=`]);
     expect(navigator.entries()).toHaveLength(2);
-    expect(currentSnackBar.value).toBeUndefined();
+    expect(currentSnackBar.value).toMatchObject({ kind: 'error', text: 'نه' });
   });
 });

@@ -223,7 +223,7 @@ describe('the check button', () => {
     expect(currentSnackBar.value).toMatchObject({ kind: 'info', text: 'ok' });
   });
 
-  test('BOX: a refused request leaves the map open with its point, and it can be sent again', async () => {
+  test('BOX: a refused request leaves the map open with its point, tells the reason, and it can be sent again', async () => {
     let refuse = true;
     const sent = fakeService((r) =>
       r.url.includes('SendRequest') && refuse ? envelope(0, 'تکراری') : envelope(1, INSIDE),
@@ -232,7 +232,7 @@ describe('the check button', () => {
     await vm.checkPlace(35.72, 51.41);
     await vm.sendBoxRequest('');
     expect(stack()).toHaveLength(2);
-    expect(currentSnackBar.value).toBeUndefined();
+    expect(currentSnackBar.value).toMatchObject({ kind: 'error', text: 'تکراری' });
     expect(vm.address.latLng).toBeDefined();
     refuse = false;
     await vm.sendBoxRequest('');

@@ -131,7 +131,13 @@ test.each([
   const tokens = new Map([['fcm_token', 'came-later']]);
   const home = new DashboardViewModel(
     given,
-    { getUser: () => undefined, setFCMToken: (t) => void tokens.set('fcm_token', t), isUserLoggedIn: () => true },
+    {
+      getUser: () => undefined,
+      setFCMToken: (t) => void tokens.set('fcm_token', t),
+      isUserLoggedIn: () => true,
+      logout: async () => {},
+      clearBearerToken: () => {},
+    },
     { getSlider: async () => undefined },
     { getOrderList: async () => undefined, getOrder: async () => undefined },
     { info: async () => undefined },
