@@ -46,7 +46,8 @@ export function NewsSlider({ items }: { items: NewsModel[] }) {
       });
       const api = embla.default(el, { direction: 'rtl', loop: true, align: 'center', duration: 32 }, [timer]);
       update.current = () => {
-        if (!pausedNow.current && !held && !focused) timer.play();
+        // One page has nowhere to move (and the timer is not set up for it).
+        if (api.scrollSnapList().length > 1 && !pausedNow.current && !held && !focused) timer.play();
         else timer.stop();
       };
       const down = () => {
