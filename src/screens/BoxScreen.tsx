@@ -2,7 +2,7 @@ import './BoxScreen.css';
 import type { BoxModel } from '../api/models/BoxModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { InActivePrimaryButton, PrimaryButton } from '../components/Buttons.tsx';
-import { EmptyState } from '../components/EmptyState.tsx';
+import { CardList } from '../components/CardList.tsx';
 import { NewRequestCard } from '../components/NewRequestCard.tsx';
 import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { Util } from '../utils/Util.tsx';
@@ -35,14 +35,9 @@ export function BoxScreen() {
       <main class="screen-body box-screen">
         <NewRequestCard onTap={() => void vm.newBoxRequest()} />
         <h2 class="box-heading">باکس های شما:</h2>
-        <ul class="card-list box-list">
-          {vm.boxList.map((box, i) => (
-            <li key={box.id ?? `b${i}`}>
-              <BoxCard box={box} onDischarge={(id) => vm.askDischarge(id)} />
-            </li>
-          ))}
-        </ul>
-        {vm.loaded && vm.boxList.length === 0 && <EmptyState text={EMPTY_BOXES} />}
+        <CardList items={vm.boxList} class="box-list" loaded={vm.loaded} empty={EMPTY_BOXES}>
+          {(box) => <BoxCard box={box} onDischarge={(id) => vm.askDischarge(id)} />}
+        </CardList>
       </main>
     </div>
   );

@@ -2,7 +2,7 @@ import './NewsScreen.css';
 import type { NewsModel } from '../api/models/NewsModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { Base64Image } from '../components/Base64Image.tsx';
-import { EmptyState } from '../components/EmptyState.tsx';
+import { CardList } from '../components/CardList.tsx';
 import { navigator } from '../core/navigator.ts';
 import { routes } from '../routes.tsx';
 import { clip, SHORT_TEXT } from '../utils/clip.ts';
@@ -51,14 +51,9 @@ export function NewsScreen() {
     <div class="screen">
       {Util.getAppBar('اخبار')}
       <main class="screen-body">
-        <ul class="card-list news-list">
-          {vm.newsList.map((item, i) => (
-            <li key={item.id ?? `n${i}`}>
-              <NewsCard item={item} />
-            </li>
-          ))}
-        </ul>
-        {vm.loaded && vm.newsList.length === 0 && <EmptyState text={EMPTY_NEWS} />}
+        <CardList items={vm.newsList} class="news-list" loaded={vm.loaded} empty={EMPTY_NEWS}>
+          {(item) => <NewsCard item={item} />}
+        </CardList>
       </main>
     </div>
   );

@@ -1,6 +1,6 @@
 import type { ProductModel } from '../api/models/ProductModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
-import { EmptyState } from '../components/EmptyState.tsx';
+import { CardList } from '../components/CardList.tsx';
 import { ProductCard } from '../components/ProductCard.tsx';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
 import { Util } from '../utils/Util.tsx';
@@ -16,14 +16,9 @@ export function ProductListScreen() {
     <div class="screen">
       {Util.getAppBar('قیمتهای امروز')}
       <main class="screen-body">
-        <ul class="card-list">
-          {vm.productList.map((p, i) => (
-            <li key={p.id ?? `p${i}`}>
-              <ProductCard product={p} onTap={() => showInfo(p)} />
-            </li>
-          ))}
-        </ul>
-        {vm.loaded && vm.productList.length === 0 && <EmptyState text={EMPTY_PRICES} />}
+        <CardList items={vm.productList} loaded={vm.loaded} empty={EMPTY_PRICES}>
+          {(p) => <ProductCard product={p} onTap={() => showInfo(p)} />}
+        </CardList>
       </main>
     </div>
   );

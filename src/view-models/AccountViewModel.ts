@@ -42,10 +42,9 @@ export class AccountViewModel extends BaseViewModel {
   }
 
   private async _getAccountList(): Promise<void> {
-    const fetch = this.accountAnswers.ask();
-    const response = await this.userRepository.getAccountList();
-    if (response?.msgID !== 1 || !this.accountAnswers.take(fetch)) return;
-    this.accountList = response.msgData;
+    const list = await this.accountAnswers.fetch(() => this.userRepository.getAccountList());
+    if (list === undefined) return;
+    this.accountList = list;
     this.notifyListeners();
   }
 

@@ -35,11 +35,10 @@ export class BoxViewModel extends BaseViewModel {
   }
 
   async fetchBoxList(): Promise<void> {
-    const fetch = this.listAnswers.ask();
     ProgressOverlay.show();
-    const response = await this.boxRepository.getBoxList();
-    if (response?.msgID !== 1 || !this.listAnswers.take(fetch)) return;
-    this.boxList = response.msgData;
+    const list = await this.listAnswers.fetch(() => this.boxRepository.getBoxList());
+    if (list === undefined) return;
+    this.boxList = list;
     this.loaded = true;
     this.notifyListeners();
   }

@@ -11,6 +11,7 @@ import { OrderRepository } from '../repositories/OrderRepository.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
 import { routes } from '../routes.tsx';
 import { FOREGROUND_REFRESH_MS, Freshness } from '../utils/freshness.ts';
+import { Opening } from '../utils/Opening.ts';
 import { Util } from '../utils/Util.tsx';
 
 export class DashboardViewModel extends BaseViewModel {
@@ -75,18 +76,13 @@ export class DashboardViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Whether an order is being fetched to open: a second tap meanwhile opens nothing more. */
-  private openingOrder = false;
+  /** An order being fetched to open: a second tap meanwhile opens nothing more. */
+  private readonly openingOrder = new Opening();
 
   async getOrder(id: number): Promise<void> {
-    if (this.openingOrder) return;
-    this.openingOrder = true;
-    ProgressOverlay.show();
-    const response = await this.orderRepository.getOrder(id).finally(() => {
-      this.openingOrder = false;
-    });
-    if (response?.msgID !== 1 || this.closed) return;
-    await navigator.push(routes.orderDetails(response.msgData));
+    const order = await this.openingOrder.fetch(() => this.orderRepository.getOrder(id));
+    if (order === undefined || this.closed) return;
+    await navigator.push(routes.orderDetails(order));
     if (!this.closed) void this.getActiveOrderList();
   }
 

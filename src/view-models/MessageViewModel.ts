@@ -25,11 +25,10 @@ export class MessageViewModel extends BaseViewModel {
   }
 
   async _getMessageHistory(): Promise<void> {
-    const fetch = this.historyAnswers.ask();
     ProgressOverlay.show();
-    const response = await this.userRepository.getMessageHistory();
-    if (response?.msgID !== 1 || !this.historyAnswers.take(fetch)) return;
-    this.messageList = response.msgData;
+    const list = await this.historyAnswers.fetch(() => this.userRepository.getMessageHistory());
+    if (list === undefined) return;
+    this.messageList = list;
     this.loaded = true;
     this.notifyListeners();
   }

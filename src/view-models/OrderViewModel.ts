@@ -7,6 +7,7 @@ import { registry } from '../core/registry.ts';
 import { OrderRepository } from '../repositories/OrderRepository.ts';
 import { routes } from '../routes.tsx';
 import { FOREGROUND_REFRESH_MS, Freshness } from '../utils/freshness.ts';
+import { Opening } from '../utils/Opening.ts';
 import { SOLD_AGAIN } from './OrderDetailsViewModel.ts';
 
 export class OrderViewModel extends BaseViewModel {
@@ -46,19 +47,14 @@ export class OrderViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Whether an order is being fetched to open: a second tap meanwhile opens nothing more. */
-  private openingOrder = false;
+  /** An order being fetched to open: a second tap meanwhile opens nothing more. */
+  private readonly openingOrder = new Opening();
 
   /** Opens an order's details; the list is fetched again only when a new sale was placed from them. */
   async getOrder(id: number): Promise<void> {
-    if (this.openingOrder) return;
-    this.openingOrder = true;
-    ProgressOverlay.show();
-    const response = await this.orderRepository.getOrder(id).finally(() => {
-      this.openingOrder = false;
-    });
-    if (response?.msgID !== 1 || this.closed) return;
-    void navigator.push(routes.orderDetails(response.msgData)).then((result) => {
+    const order = await this.openingOrder.fetch(() => this.orderRepository.getOrder(id));
+    if (order === undefined || this.closed) return;
+    void navigator.push(routes.orderDetails(order)).then((result) => {
       if (result === SOLD_AGAIN && !this.closed) void this.getOrderList();
     });
   }

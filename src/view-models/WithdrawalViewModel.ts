@@ -83,10 +83,9 @@ export class WithdrawalViewModel extends BaseViewModel {
   }
 
   private async _getWithdrawalList(): Promise<void> {
-    const fetch = this.withdrawalAnswers.ask();
-    const response = await this.userRepository.getWithdrawalList();
-    if (response?.msgID !== 1 || !this.withdrawalAnswers.take(fetch)) return;
-    this.withdrawalList = response.msgData;
+    const list = await this.withdrawalAnswers.fetch(() => this.userRepository.getWithdrawalList());
+    if (list === undefined) return;
+    this.withdrawalList = list;
     this.notifyListeners();
   }
 
