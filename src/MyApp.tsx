@@ -10,7 +10,9 @@ export function MyApp() {
   if (closed !== undefined) {
     return (
       <main class="screen closed-app">
-        <img src="/assets/images/logo.png" width={150} height={150} alt="" />
+        <h1 class="logo-heading">
+          <img src="/assets/images/logo.png" width={150} height={150} alt="ریولو" />
+        </h1>
         <p role="alert">{closed}</p>
       </main>
     );

@@ -9,8 +9,8 @@ export function ProgressOverlayView() {
   const showing = useObservable(progressShowing);
   if (!showing) return null;
   return (
-    <div class="progress-overlay" role="progressbar" aria-label="در حال بارگذاری">
-      <span class="spinner" />
+    <div class="progress-overlay" role="status">
+      <span class="spinner" role="progressbar" aria-label="در حال بارگذاری" />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks';
 import type { AccountModel } from '../api/models/AccountModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { FormButtons } from '../components/Buttons.tsx';
+import { DigitGroups } from '../components/DigitGroups.tsx';
 import { IndexChoice } from '../components/IndexChoice.tsx';
 import { TextField } from '../components/TextField.tsx';
 import { clip, SHORT_TEXT } from '../utils/clip.ts';
@@ -25,10 +26,12 @@ function AccountCard({ account, onDelete }: { account: AccountModel; onDelete: (
       <div class="account-card-lines">
         <b class="account-bank">{clip(account.bank.name, SHORT_TEXT)}</b>
         <span class="account-band account-card-no">
-          <bdi dir="ltr">{clip(account.cardNo, SHORT_TEXT)}</bdi>
+          <DigitGroups text={clip(account.cardNo, SHORT_TEXT)} />
         </span>
         <span class="account-band account-ir">
-          <bdi dir="ltr">IR {clip(account.irAcc, SHORT_TEXT)}</bdi>
+          <bdi dir="ltr">
+            IR <DigitGroups text={clip(account.irAcc, SHORT_TEXT)} />
+          </bdi>
         </span>
       </div>
       <button type="button" class="icon-button account-delete" aria-label={deleteLabel(account)} onClick={onDelete}>

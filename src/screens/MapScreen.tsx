@@ -122,7 +122,12 @@ export function MapScreen({ source, again }: { source: SourceEnum; again?: SaleA
           با کلیدهای جهت‌نما نقشه را جابه‌جا کنید؛ Enter یا فاصله مرکز نقشه را انتخاب می‌کند.
         </p>
         <CentreMarker />
-        <div class="map-address" role="status">
+        <div class={vm.placeRefused ? 'map-address map-refused' : 'map-address'} role="status">
+          {vm.placeRefused && (
+            <svg class="map-refused-icon" viewBox="0 0 24 24" width="20" height="20" role="img" aria-label="هشدار">
+              <path d="M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z" fill="currentColor" />
+            </svg>
+          )}
           {clip(vm.address.text)}
         </div>
         <div class="map-actions" {...PINNED_BOTTOM}>

@@ -14,8 +14,12 @@ export function NewsDetailScreen({ newsId }: { newsId: number }) {
   return (
     <div class="screen">
       {Util.getAppBar('جزئیات خبر')}
-      <main class="screen-body news-detail">
-        <h2 class="news-detail-title">{clip(news.titleName, SHORT_TEXT)}</h2>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a long text scrolls here, so keys must reach it to scroll it */}
+      <main class="screen-body news-detail" tabIndex={0}>
+        {/* Until the item has come, or when it has no title, there is no heading to read. */}
+        <h2 class="news-detail-title" hidden={!news.titleName}>
+          {clip(news.titleName, SHORT_TEXT)}
+        </h2>
         <div class="card news-detail-photo">
           {news.titlePhoto !== undefined && <Base64Image data={news.titlePhoto} class="news-detail-image" />}
         </div>

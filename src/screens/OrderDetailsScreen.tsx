@@ -146,6 +146,23 @@ function StatusRow({
   );
 }
 
+/** The driver's number; one the dialler can take is a tel: link. */
+function DriverNumber({ mobile }: { mobile: string | undefined }) {
+  const tel = mobile ? Util.telAddress(mobile) : undefined;
+  return (
+    <p class="od-line">
+      شماره تماس:{' '}
+      {tel ? (
+        <a class="od-tel" href={tel}>
+          <bdi dir="ltr">{mobile}</bdi>
+        </a>
+      ) : (
+        (mobile ?? '')
+      )}
+    </p>
+  );
+}
+
 /** The driver: one line until one is sent; then name, mobile, car and plate, and a call to the mobile. */
 function DriverCard({ vm }: { vm: OrderDetailsViewModel }) {
   const d = vm.order.driver;
@@ -161,7 +178,7 @@ function DriverCard({ vm }: { vm: OrderDetailsViewModel }) {
   return (
     <div class="card">
       <Line label="نام و نام خانوادگی: " value={`${d.fName ?? ''} ${d.lName ?? ''}`} />
-      <Line label="شماره تماس: " value={d.mobile} />
+      <DriverNumber mobile={d.mobile} />
       <Line label="ماشین: " value={d.carName} />
       <Line label="شماره پلاک: " value={d.carNo} />
       {d.mobile && (
@@ -209,7 +226,8 @@ export function OrderDetailsScreen({ order }: { order: OrderModel }) {
         {o.status === 6 && <ReceivedBesideEstimate vm={vm} />}
 
         <Section title="محصولات انتخابی:">
-          <ul class="od-products">
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls on its own, so keys must reach it to scroll it */}
+          <ul class="od-products" aria-label="محصولات انتخابی" tabIndex={0}>
             {o.products.map((p, i) => (
               <li key={p.id ?? `p${i}`} class="card od-product">
                 <ProductImage id={p.id} size={50} />

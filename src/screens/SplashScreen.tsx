@@ -10,7 +10,9 @@ export function SplashScreen({ pushToken }: { pushToken: string }) {
   return (
     <main class="screen splash">
       <div class="splash-centre">
-        <img src="/assets/images/logo.png" width={250} height={250} alt="ریولو" class="splash-logo" />
+        <h1 class="logo-heading">
+          <img src="/assets/images/logo.png" width={250} height={250} alt="ریولو" class="splash-logo" />
+        </h1>
         {vm.state === 'stuck' && (
           <>
             {vm.isOffline() && (

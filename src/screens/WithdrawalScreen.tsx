@@ -2,6 +2,7 @@ import './WithdrawalScreen.css';
 import type { WithdrawalModel } from '../api/models/WithdrawalModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { FormButtons } from '../components/Buttons.tsx';
+import { DigitGroups } from '../components/DigitGroups.tsx';
 import { IndexChoice } from '../components/IndexChoice.tsx';
 import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
@@ -71,7 +72,7 @@ export function WithdrawalScreen() {
               onChoose={(i) => vm.setAccount(i)}
             />
             <p class="wd-card-no">
-              <bdi dir="ltr">{clip(chosen?.cardNo, SHORT_TEXT)}</bdi>
+              <DigitGroups text={clip(chosen?.cardNo, SHORT_TEXT)} />
             </p>
             <FormButtons okText="ثبت" onOk={() => vm.withdraw()} backText="بازگشت" />
           </div>

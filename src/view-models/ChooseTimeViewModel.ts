@@ -101,8 +101,9 @@ export class ChooseTimeViewModel extends BaseViewModel {
       this.placedMessage = message;
       this.placedAt = new Date();
       this.placedUid = `sale-${this.placedAt.getTime()}-${Math.random().toString(36).slice(2, 10)}@rivlo`;
-      SnackBarUtils.showInfoSnackBar(message);
-      if (!this.closed) this._confirmPlaced(message);
+      // The message is shown once: in the alert, or in a snack bar when the screen was left meanwhile.
+      if (this.closed) SnackBarUtils.showInfoSnackBar(message);
+      else this._confirmPlaced(message);
     });
   }
 

@@ -33,6 +33,8 @@ export class MapViewModel extends BaseViewModel {
   /** The pins on the map: never more than one. */
   markers: LatLng[] = [];
   readonly sendRequestRequest = new SendRequestRequest();
+  /** The address box holds why a point was refused (or why the old place needs picking again), not an address. */
+  placeRefused = false;
   /** Where the screen should move the map next. */
   readonly moveTo = new Observable<MapMove | undefined>(undefined);
   /** One request for a new box at a time. */
@@ -48,7 +50,10 @@ export class MapViewModel extends BaseViewModel {
   ) {
     super();
     this.user = userRepository.getUser();
-    if (again?.text) this.address.text = again.text;
+    if (again?.text) {
+      this.address.text = again.text;
+      this.placeRefused = true;
+    }
     // Opened at a given place, the map stays there; "موقعیت من" still moves it.
     if (!again?.center) void this._getCurrentLocation();
   }
@@ -102,6 +107,7 @@ export class MapViewModel extends BaseViewModel {
     } else {
       this.address.latLng = undefined;
     }
+    this.placeRefused = response.msgID !== 1;
     this.address.text = response.msgName ?? '';
     this.notifyListeners();
   }

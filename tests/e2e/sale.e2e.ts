@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { MSG_SOLD } from '../../service/src/routes/order.ts';
 import { type ApiRequest, service, setUpJourneys, shot, signedIn, snackBarText } from './harness.ts';
 
 setUpJourneys();
@@ -112,7 +113,8 @@ describe('the road of a sale', () => {
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
     const sold = await dialog.locator('.dialog-message').textContent();
-    expect(await snackBarText(page)).toBe(sold);
+    expect(sold).toBe(MSG_SOLD);
+    expect(await page.locator('.snack-bar').count()).toBe(0);
     await shot(page, 'sale-placed');
 
     const sell = api.filter((r) => r.path === '/Order/Sell');

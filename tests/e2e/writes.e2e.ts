@@ -126,7 +126,8 @@ describe('a slow write', () => {
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
     await notice.waitFor({ state: 'detached' });
-    expect(await page.locator('.snack-bar').getAttribute('class')).toContain('snack-info');
+    // The service's text shows once, in the alert.
+    expect(await page.locator('.snack-bar').count()).toBe(0);
     await dialog.getByRole('button', { name: 'تایید' }).click();
     await page.getByRole('button', { name: 'ثبت درخواست جدید' }).waitFor();
     expect(calls(api, '/Order/Sell')).toHaveLength(1);

@@ -124,14 +124,14 @@ describe('the body of "/Order/Sell"', () => {
 });
 
 describe('sell()', () => {
-  test('a placed sale: info snack bar and the service text; "تایید" closes the dialog, then the screen with true', async () => {
+  test('a placed sale: the service text once, in the alert; "تایید" closes the dialog, then the screen with true', async () => {
     fakeService(() => envelope(1, SOLD));
     const alert = vi.spyOn(DialogUtil, 'showAlertDialog');
     const closed = navigator.push(placeholder('time'));
     const vm = opened();
     await vm.sell();
     expect(progressShowing.value).toBe(false);
-    expect(currentSnackBar.value).toMatchObject({ kind: 'info', text: SOLD });
+    expect(currentSnackBar.value).toBeUndefined();
     expect(alert).toHaveBeenCalledTimes(1);
     const [title, message, positive, onPositive, negative] = alert.mock.calls[0]!;
     expect([title, message, positive, negative]).toEqual(['', SOLD, 'تایید', '']);
