@@ -1,13 +1,30 @@
 import preact from '@preact/preset-vite';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './build/precompress.ts';
 import { preloadApp } from './build/preloadApp.ts';
+import { headersFile } from './service/src/securityHeaders.ts';
+
+/** Writes dist/_headers: the security headers for static hosts, from the same settings the client is built with. */
+function securityHeadersFile(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'security-headers-file',
+    apply: 'build',
+    configResolved(config) {
+      env = { ...process.env, ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_') };
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(env) });
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     preact(),
     preloadApp('/src/app.tsx'),
+    securityHeadersFile(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -1,8 +1,8 @@
 // The figures behind the budgets (docs: ARCHITECTURE.md, section 6), each beside its budget, measured in one run
 // in Chromium against the reference service. The machine is shared: ratios to a reference measured in the same
 // run (the floor page, JSON.parse) are what count; absolute times are context. Builds dist/ when it is missing.
-// LIGHTHOUSE=/path/to/lighthouse adds Lighthouse's mobile score (median of 3); BENCH_ONLY=load,reader,taps,chunks,
-// lighthouse runs some parts only; BENCH_RUNS sets the number of cold loads of each page (default 5).
+// LIGHTHOUSE=/path/to/lighthouse adds Lighthouse's mobile score (median of 3); BENCH_ONLY=load,reader,taps,texts,
+// chunks,lighthouse runs some parts only; BENCH_RUNS sets the number of cold loads of each page (default 5).
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -110,6 +110,20 @@ try {
     console.log(
       `  ${f.name.padEnd(24)} median ${ms(f.median).padStart(7)}   worst ${ms(f.worst).padStart(7)}   budget 100 ms${flag}`,
     );
+  }
+
+  // A megabyte of text from the service, from its arrival to the frame after it is drawn (scripts/long-text.ts).
+  if (part('texts')) {
+    console.log('');
+    try {
+      const out = execSync('npx tsx scripts/long-text.ts', { encoding: 'utf8' });
+      process.stdout.write(out);
+      for (const line of out.split('\n').filter((l) => l.includes('OVER')))
+        judge(`long text: ${line.trim()}`, '', true, '1000 ms');
+    } catch {
+      judge('long texts', 'not measured', true, '1000 ms');
+      console.log('Long texts not measured.');
+    }
   }
 
   // Code split by screen: each lazy screen's own chunk (JS and CSS not in the first load), gzip.

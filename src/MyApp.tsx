@@ -1,4 +1,5 @@
 import { useObservable } from './base/useViewModel.ts';
+import { LateAnswerNotice } from './components/LateAnswerNotice.tsx';
 import { NavigatorView } from './components/NavigatorView.tsx';
 import { ProgressOverlayView, SnackBarView } from './components/Overlays.tsx';
 import { closedWithMessage } from './platform/appExit.ts';
@@ -9,7 +10,9 @@ export function MyApp() {
   if (closed !== undefined) {
     return (
       <main class="screen closed-app">
-        <img src="/assets/images/logo.svg" width={150} height={150} alt="" />
+        <h1 class="logo-heading">
+          <img src="/assets/images/logo.svg" width={150} height={150} alt="ریولو" />
+        </h1>
         <p role="alert">{closed}</p>
       </main>
     );
@@ -19,6 +22,7 @@ export function MyApp() {
       <NavigatorView />
       <ProgressOverlayView />
       <SnackBarView />
+      <LateAnswerNotice />
     </div>
   );
 }

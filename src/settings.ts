@@ -1,24 +1,7 @@
 // Build settings, read in one place.
+import { checkBaseUrl, DEFAULT_TILE_URL } from './buildSettings.ts';
 
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
-
-/** Checks a service base address: https anywhere, http only on loopback hosts. Yields it without a trailing slash. */
-export function checkBaseUrl(raw: string | undefined, origin: string): string {
-  const text = raw?.trim();
-  if (!text) return `${origin}/api`;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new Error(`VITE_API_BASE_URL is not an absolute address: ${text}`);
-  }
-  const okHttp = url.protocol === 'http:' && LOOPBACK.test(url.hostname);
-  if (url.protocol !== 'https:' && !okHttp) {
-    throw new Error(`VITE_API_BASE_URL must use https (http only for loopback hosts): ${text}`);
-  }
-  if (url.search || url.hash) throw new Error(`VITE_API_BASE_URL must not carry a query or fragment: ${text}`);
-  return url.href.replace(/\/+$/, '');
-}
+export { checkBaseUrl, DEFAULT_TILE_URL, TILE_SUBDOMAINS } from './buildSettings.ts';
 
 const origin = typeof location === 'undefined' ? 'http://127.0.0.1' : location.origin;
 
@@ -34,11 +17,13 @@ export function setBaseUrlForTests(url: string): void {
   base = url;
 }
 
-export const DEFAULT_TILE_URL = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const mapTileUrl = (): string => (import.meta.env.VITE_MAP_TILE_URL as string | undefined) || DEFAULT_TILE_URL;
 
-/** Seconds after which a request without an answer is given up. */
+/** After this long without an answer a read (GET) is given up. */
 export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** After this long without an answer a write (POST) is shown as late; it is never given up by the client. */
+export const LATE_ANSWER_MS = 30_000;
 
 /** The Firebase web settings; push is on only when all five are given. */
 export interface FirebaseSettings {

@@ -10,6 +10,7 @@ import { sendEnvelope } from './envelope.ts';
 import { type Limits, limitsFromEnv } from './limits.ts';
 import { handleRequests } from './requests.ts';
 import { API_ROUTES } from './routes/index.ts';
+import { addSecurityHeaders } from './securityHeaders.ts';
 import { seedIfEmpty } from './seed.ts';
 import { staticFiles } from './static.ts';
 
@@ -77,6 +78,7 @@ export async function buildApp(options: AppOptions): Promise<App> {
       : false,
   }).withTypeProvider();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  addSecurityHeaders(app);
   app.addHook('onClose', async () => db.close());
 
   handleRequests(app, ctx);

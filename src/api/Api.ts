@@ -1,5 +1,7 @@
+import { lateWrites } from '../core/lateAnswers.ts';
 import { BEARER_TOKEN, Pref } from '../core/Pref.ts';
-import { baseUrl, REQUEST_TIMEOUT_MS } from '../settings.ts';
+import { connectivityPlatform, OFFLINE_TEXT } from '../platform/connectivity.ts';
+import { baseUrl, LATE_ANSWER_MS, REQUEST_TIMEOUT_MS } from '../settings.ts';
 import type { BaseRequest } from './BaseRequest.ts';
 import { type JsonValue, parseJson, stringifyJson } from './json.ts';
 import type { AccountRequest } from './models/AccountRequest.ts';
@@ -14,15 +16,19 @@ import type { StartAppRequest } from './models/StartAppRequest.ts';
 import type { WithdrawalRequest } from './models/WithdrawalRequest.ts';
 import { statusPhrase } from './statusText.ts';
 
-/** An HTTP answer of any status. Status 0 means no answer came (network failure or time-out). */
+/** An HTTP answer of any status. Status 0 means no answer came (network failure, redirect or read time-out). */
 export interface ApiResponse {
   statusCode: number;
   statusText: string;
   data: JsonValue | undefined;
 }
 
-/** Shown as the status text of a request that got no HTTP answer. */
+/** Shown as the status text of a read that got no HTTP answer. */
 export const NO_CONNECTION = 'ارتباط با سرور برقرار نشد';
+
+/** Shown as the status text of a write that got no HTTP answer: it may have reached the service all the same. */
+export const WRITE_UNCONFIRMED =
+  'پاسخ سرور نرسید و ممکن است درخواست شما ثبت شده باشد؛ پیش از ارسال دوباره، فهرست را بررسی کنید';
 
 type Query = [name: string, value: string | number][];
 
@@ -31,13 +37,31 @@ export class HttpClient {
   headers: Record<string, string> = {};
   static fetchImpl: typeof fetch = (...args) => fetch(...args);
 
-  async send(method: 'GET' | 'POST', url: string, body?: string): Promise<ApiResponse> {
+  /**
+   * A read is given up after the read time-out. A write waits for its answer however long it takes: past the late
+   * threshold it is counted in `lateWrites` until the answer or a transport failure comes. Redirects are never
+   * followed: one is a transport failure.
+   */
+  async send(method: 'GET' | 'POST', url: string, body?: string, write = method === 'POST'): Promise<ApiResponse> {
     const headers: Record<string, string> = { ...this.headers };
     if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+    let late = false;
+    const timer = write
+      ? setTimeout(() => {
+          late = true;
+          lateWrites.value++;
+        }, LATE_ANSWER_MS)
+      : setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
     try {
-      const res = await HttpClient.fetchImpl(url, { method, headers, body, signal: abort.signal, cache: 'no-store' });
+      const res = await HttpClient.fetchImpl(url, {
+        method,
+        headers,
+        body,
+        signal: abort.signal,
+        cache: 'no-store',
+        redirect: 'error',
+      });
       const text = await res.text();
       let data: JsonValue | undefined;
       try {
@@ -47,9 +71,12 @@ export class HttpClient {
       }
       return { statusCode: res.status, statusText: statusPhrase(res.status, res.statusText), data };
     } catch {
-      return { statusCode: 0, statusText: NO_CONNECTION, data: undefined };
+      // A write may have reached the service before the connection broke: never say it failed.
+      const text = write ? WRITE_UNCONFIRMED : connectivityPlatform.service.isOffline() ? OFFLINE_TEXT : NO_CONNECTION;
+      return { statusCode: 0, statusText: text, data: undefined };
     } finally {
       clearTimeout(timer);
+      if (late) lateWrites.value--;
     }
   }
 }
@@ -75,17 +102,25 @@ export class Api {
     return this.client;
   }
 
-  private send(method: 'GET' | 'POST', path: string, query: Query = [], request?: BaseRequest): Promise<ApiResponse> {
+  /** `changes`: whether the call changes anything on the service (every POST but the two that only ask). */
+  private send(
+    method: 'GET' | 'POST',
+    path: string,
+    query: Query = [],
+    request?: BaseRequest,
+    changes = method === 'POST',
+  ): Promise<ApiResponse> {
     const client = this.getDio();
     const qs = query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
     const url = `${baseUrl()}${path}${qs ? `?${qs}` : ''}`;
-    return client.send(method, url, request ? stringifyJson(request.toJson()) : undefined);
+    return client.send(method, url, request ? stringifyJson(request.toJson()) : undefined, changes);
   }
 
+  /** The start-up report changes nothing: it is timed out and failed like a read. */
   startApp(request: StartAppRequest): Promise<ApiResponse> {
     const early = earlyStartApp;
     earlyStartApp = undefined;
-    return early ?? this.send('POST', '/General/StartApp', [], request);
+    return early ?? this.send('POST', '/General/StartApp', [], request, false);
   }
   info(type: string) {
     return this.send('GET', '/General/Info', [['type', type]]);
@@ -151,11 +186,18 @@ export class Api {
       ['comment', comment],
     ]);
   }
+  /** The place check changes nothing: it is timed out and failed like a read. */
   checkPlace(lat: number, lon: number) {
-    return this.send('POST', '/Order/CheckPlace', [
-      ['lat', lat],
-      ['lon', lon],
-    ]);
+    return this.send(
+      'POST',
+      '/Order/CheckPlace',
+      [
+        ['lat', lat],
+        ['lon', lon],
+      ],
+      undefined,
+      false,
+    );
   }
   sell(request: SellRequest) {
     return this.send('POST', '/Order/Sell', [], request);
@@ -180,5 +222,9 @@ export class Api {
   }
   getNewsDetail(newsID: number) {
     return this.send('GET', '/News/Get', [['newsID', newsID]]);
+  }
+  /** Ends the session on the service; a service without this endpoint answers 404. */
+  logout() {
+    return this.send('POST', '/User/Logout');
   }
 }

@@ -57,31 +57,15 @@ function value(under: string): JsonValue {
   if (c === 123) return object(under);
   if (c === 91) return array(under);
   if (c === 45 || (c >= 48 && c <= 57)) return number(c);
-  if (
-    c === 110 &&
-    text.charCodeAt(at + 1) === 117 &&
-    text.charCodeAt(at + 2) === 108 &&
-    text.charCodeAt(at + 3) === 108
-  ) {
+  if (c === 110 && text.startsWith('null', at)) {
     at += 4;
     return null;
   }
-  if (
-    c === 116 &&
-    text.charCodeAt(at + 1) === 114 &&
-    text.charCodeAt(at + 2) === 117 &&
-    text.charCodeAt(at + 3) === 101
-  ) {
+  if (c === 116 && text.startsWith('true', at)) {
     at += 4;
     return true;
   }
-  if (
-    c === 102 &&
-    text.charCodeAt(at + 1) === 97 &&
-    text.charCodeAt(at + 2) === 108 &&
-    text.charCodeAt(at + 3) === 115 &&
-    text.charCodeAt(at + 4) === 101
-  ) {
+  if (c === 102 && text.startsWith('false', at)) {
     at += 5;
     return false;
   }

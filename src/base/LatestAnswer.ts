@@ -27,4 +27,11 @@ export class LatestAnswer {
     if (wins) this.shown = request;
     return wins;
   }
+
+  /** Sends `request`; yields its data when it succeeded and may be shown, otherwise undefined. */
+  async fetch<T>(request: () => Promise<{ msgID?: number; msgData: T } | undefined>): Promise<T | undefined> {
+    const turn = this.ask();
+    const response = await request();
+    return response?.msgID === 1 && this.take(turn) ? response.msgData : undefined;
+  }
 }

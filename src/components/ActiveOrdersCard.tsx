@@ -2,11 +2,26 @@ import './ActiveOrdersCard.css';
 import type { OrderModel } from '../api/models/OrderModel.ts';
 import { OrderTable } from './OrderTable.tsx';
 
-/** The home screen's card of active orders: their table, or a line saying there are none. */
-export function ActiveOrdersCard({ orders, onOpen }: { orders: OrderModel[]; onOpen: (id: number) => void }) {
+/**
+ * The home screen's card of active orders: their table, or a line saying there are none; until the first
+ * answer, a line saying they are on their way.
+ */
+export function ActiveOrdersCard({
+  orders,
+  onOpen,
+  loading = false,
+}: {
+  orders: OrderModel[];
+  onOpen: (id: number) => void;
+  loading?: boolean;
+}) {
   return (
-    <div class="card active-orders">
-      {orders.length === 0 ? (
+    <div class="card active-orders" aria-busy={loading ? 'true' : undefined}>
+      {loading ? (
+        <p class="empty-text active-orders-loading" role="status">
+          در حال دریافت درخواست‌های فعال…
+        </p>
+      ) : orders.length === 0 ? (
         <p class="empty-text">درخواست فعالی ندارید</p>
       ) : (
         <OrderTable orders={orders} onOpen={onOpen} />

@@ -1,6 +1,7 @@
 import './BalanceChart.css';
 import { useState } from 'preact/hooks';
 import type { BillingModel } from '../api/models/BillingModel.ts';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { dateText, leadingDate } from '../utils/jalaliDate.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { remainText } from '../utils/statement.ts';
@@ -16,17 +17,17 @@ const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 /** The axis label of a line: its Jalali day ("1403/12/5"), or the service's text when it holds none. */
 export function axisDate(regDate: string | undefined): string {
   const d = leadingDate(regDate);
-  return d ? dateText(d) : (regDate ?? '');
+  return d ? dateText(d) : clip(regDate, SHORT_TEXT);
 }
 
 /** What the chart shows of one line when it is chosen: its day and description, then its figures. */
 export function lineFigures(line: BillingModel): { heading: string; figures: string[] } {
   return {
-    heading: [axisDate(line.regDate), line.description ?? ''].filter((t) => t !== '').join('، '),
+    heading: [axisDate(line.regDate), clip(line.description)].filter((t) => t !== '').join('، '),
     figures: [
       `بدهکار: ${PriceUtil.formatAmount(line.debtor, '-')}`,
       `بستانکار: ${PriceUtil.formatAmount(line.creditor, '-')}`,
-      `باقی مانده: ${remainText(line.remain, line.remainStatus) || '-'}`,
+      `باقی مانده: ${clip(remainText(line.remain, line.remainStatus), SHORT_TEXT) || '-'}`,
     ],
   };
 }

@@ -6,16 +6,22 @@ interface PrimaryButtonProps {
   onTap?: (() => void) | undefined;
   hasBack?: boolean;
   class?: string;
+  /** The form's own button: Enter (or the phone keyboard's Go key) in one of its fields presses it. */
+  submit?: boolean;
 }
 
 /** The main button: green image fill (hasBack) or a thin grey frame. Without an action it ignores taps. */
-export function PrimaryButton({ text, onTap, hasBack = true, class: cls = '' }: PrimaryButtonProps) {
+export function PrimaryButton({ text, onTap, hasBack = true, class: cls = '', submit = false }: PrimaryButtonProps) {
   return (
     <button
-      type="button"
+      type={submit ? 'submit' : 'button'}
       class={`btn ${hasBack ? 'btn-primary' : 'btn-outline'} ${cls}`}
       aria-disabled={onTap ? undefined : 'true'}
-      onClick={() => onTap?.()}
+      onClick={(e) => {
+        // The action runs here, once, however the button was pressed; the form itself is never sent.
+        if (submit) e.preventDefault();
+        onTap?.();
+      }}
     >
       {text}
     </button>
@@ -50,16 +56,19 @@ export function FormButtons({
   backText,
   onBack = () => navigator.pop(),
   class: cls,
+  submit = false,
 }: {
   okText: string;
   onOk: () => void;
   backText: string;
   onBack?: () => void;
   class?: string;
+  /** The green one is its form's own button (see `PrimaryButton`). */
+  submit?: boolean;
 }) {
   return (
     <div class={cls ? `button-row ${cls}` : 'button-row'}>
-      <PrimaryButton class="grow-1" text={okText} onTap={onOk} />
+      <PrimaryButton class="grow-1" text={okText} onTap={onOk} submit={submit} />
       <PrimaryButton class="grow-1" text={backText} hasBack={false} onTap={onBack} />
     </div>
   );

@@ -35,6 +35,7 @@ export function CodeField({
         type="text"
         inputMode="numeric"
         autoComplete="one-time-code"
+        enterKeyHint="go"
         aria-label={label}
         maxLength={length}
         value={code}

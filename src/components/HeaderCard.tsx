@@ -1,5 +1,6 @@
 import './HeaderCard.css';
 import type { UserModel } from '../api/models/UserModel.ts';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 
 /** The home screen's card of the user: name and credit, or "مهمان" with the way in for a guest. */
 export function HeaderCard({
@@ -15,7 +16,7 @@ export function HeaderCard({
     <button type="button" class="card header-card" onClick={onTap}>
       <div class="header-lines">
         <p>
-          <b class="accent">کاربر:</b> {user ? `${user.fName ?? ''} ${user.lName ?? ''}` : 'مهمان'}
+          <b class="accent">کاربر:</b> {user ? clip(`${user.fName ?? ''} ${user.lName ?? ''}`, SHORT_TEXT) : 'مهمان'}
         </p>
         <p>
           <b class="accent">موجودی:</b> {credit}
@@ -23,7 +24,7 @@ export function HeaderCard({
       </div>
       <div class="header-avatar">
         <img src="/assets/images/avatar.svg" width={48} height={48} alt="" />
-        {!user && <small>ورود به سامانه</small>}
+        {user ? <span class="visually-hidden">، نمایش پروفایل</span> : <small>ورود به سامانه</small>}
       </div>
     </button>
   );

@@ -1,5 +1,6 @@
 import './InfoPage.css';
 import type { InfoModel } from '../api/models/InfoModel.ts';
+import { clip, PAGE_TEXT, SHORT_TEXT } from '../utils/clip.ts';
 import { Util } from '../utils/Util.tsx';
 
 /**
@@ -19,14 +20,14 @@ export function InfoPage({ title, entries, look }: { title: string; entries: Inf
                   <>
                     <h2 class="info-heading">
                       <span class="info-dot" aria-hidden="true" />
-                      {e.title ?? ''}
+                      {clip(e.title, SHORT_TEXT)}
                     </h2>
-                    <p class="info-text">{e.description ?? ''}</p>
+                    <p class="info-text">{clip(e.description, PAGE_TEXT)}</p>
                   </>
                 ) : (
                   <details class="info-tile">
-                    <summary class="info-tile-heading">{e.title ?? ''}</summary>
-                    <p class="info-text">{e.description ?? ''}</p>
+                    <summary class="info-tile-heading">{clip(e.title, SHORT_TEXT)}</summary>
+                    <p class="info-text">{clip(e.description, PAGE_TEXT)}</p>
                   </details>
                 )}
               </li>

@@ -45,15 +45,18 @@ export function lazyScreen<P extends object>(load: Loader<P>): FunctionComponent
     if (state !== 'failed') return <div class="screen screen-loading" aria-busy="true" />;
     // The screen's code could not be fetched (offline, or a newer version replaced it).
     return (
-      <div class="screen screen-failed">
-        <p role="alert">بارگذاری این صفحه ممکن نشد. اتصال اینترنت را بررسی کنید.</p>
+      <main class="screen screen-failed">
+        <div role="alert">
+          <h1 class="screen-failed-title">بارگذاری این صفحه ممکن نشد.</h1>
+          <p>اتصال اینترنت را بررسی کنید.</p>
+        </div>
         <button type="button" class="btn btn-primary" onClick={() => setState('loading')}>
           تلاش دوباره
         </button>
         <button type="button" class="btn btn-outline" onClick={() => navigator.pop()}>
           بازگشت
         </button>
-      </div>
+      </main>
     );
   };
 }

@@ -1,4 +1,5 @@
 import './OrderTimeline.css';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import type { TimelineStep } from '../utils/orderStatus.ts';
 
 const STATE_WORDS: Readonly<Record<TimelineStep['state'], string>> = {
@@ -27,10 +28,10 @@ export function OrderTimeline({ steps }: { steps: readonly TimelineStep[] }) {
             {s.state === 'current' && <span class="timeline-now">{STATE_WORDS.current}</span>}
             {s.date && (
               <span class="timeline-date">
-                <bdi dir="ltr">{s.date}</bdi>
+                <bdi dir="ltr">{clip(s.date, SHORT_TEXT)}</bdi>
               </span>
             )}
-            {s.note && <span class="timeline-note">{s.note}</span>}
+            {s.note && <span class="timeline-note">{clip(s.note)}</span>}
           </span>
         </li>
       ))}

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useObservable } from '../base/useViewModel.ts';
 import { progressShowing } from '../core/progress.ts';
 import { currentSnackBar } from '../utils/SnackBarUtils.ts';
@@ -9,8 +9,8 @@ export function ProgressOverlayView() {
   const showing = useObservable(progressShowing);
   if (!showing) return null;
   return (
-    <div class="progress-overlay" role="progressbar" aria-label="در حال بارگذاری">
-      <span class="spinner" />
+    <div class="progress-overlay" role="status">
+      <span class="spinner" role="progressbar" aria-label="در حال بارگذاری" />
     </div>
   );
 }
@@ -28,11 +28,43 @@ function raise(el: HTMLElement | null, again = false): void {
   }
 }
 
-/** The snack bar lies in the top layer (a manual popover), so it shows above an open modal dialog too. */
+/** Marks a control pinned to the bottom of its screen: a snack bar shows above it, never over it. */
+export const PINNED_BOTTOM = { 'data-pinned-bottom': '' } as const;
+
+const GAP = 16;
+
+/** How far above the window's bottom edge the snack bar sits: above the top screen's pinned controls. */
+export function snackBarLift(): number {
+  const slots = document.querySelectorAll<HTMLElement>('.screen-slot:not([hidden])');
+  const top = slots[slots.length - 1];
+  let highest = window.innerHeight;
+  for (const el of top?.querySelectorAll<HTMLElement>('[data-pinned-bottom]') ?? []) {
+    const r = el.getBoundingClientRect();
+    if (r.height > 0 && r.top < highest) highest = r.top;
+  }
+  return Math.max(GAP, window.innerHeight - highest + GAP / 2);
+}
+
+/**
+ * The snack bar lies in the top layer (a manual popover), so it shows above an open modal dialog too. Only its
+ * text takes taps (a tap puts it away); elsewhere taps reach what lies under it.
+ */
 export function SnackBarView() {
   const bar = useObservable(currentSnackBar);
   const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => raise(ref.current), [bar?.id]);
+  const [lift, setLift] = useState(GAP);
+  useLayoutEffect(() => {
+    raise(ref.current);
+    if (!bar) return;
+    const place = () => setLift(snackBarLift());
+    place();
+    window.addEventListener('resize', place);
+    window.visualViewport?.addEventListener('resize', place);
+    return () => {
+      window.removeEventListener('resize', place);
+      window.visualViewport?.removeEventListener('resize', place);
+    };
+  }, [bar?.id]);
   // A dialog opened after the snack bar would cover it: raise the bar above it again.
   useEffect(() => {
     const onOpen = () => requestAnimationFrame(() => raise(ref.current, true));
@@ -47,11 +79,16 @@ export function SnackBarView() {
       popover="manual"
       class={`snack-bar snack-${bar.kind}`}
       role={bar.kind === 'error' ? 'alert' : 'status'}
-      onClick={() => {
-        currentSnackBar.value = undefined;
-      }}
+      style={{ bottom: `${lift}px` }}
     >
-      {bar.text}
+      <span
+        class="snack-bar-text"
+        onClick={() => {
+          currentSnackBar.value = undefined;
+        }}
+      >
+        {bar.text}
+      </span>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import './ProductCard.css';
 import type { ComponentChildren } from 'preact';
 import type { ProductModel } from '../api/models/ProductModel.ts';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { ProductImage } from './ProductImage.tsx';
 
@@ -19,7 +20,7 @@ export function ProductCard({
 }) {
   const text = (
     <>
-      <b class="product-card-name">{product.name ?? ''}</b>
+      <b class="product-card-name">{clip(product.name, SHORT_TEXT)}</b>
       <span class="product-card-price">{PriceUtil.priceRangeText(product)}</span>
     </>
   );
@@ -33,7 +34,7 @@ export function ProductCard({
   }
   return (
     <div class="card product-card" onClick={onTap}>
-      <button type="button" class="product-card-image" aria-label={`توضیحات ${product.name ?? ''}`}>
+      <button type="button" class="product-card-image" aria-label={`توضیحات ${clip(product.name, SHORT_TEXT)}`}>
         <ProductImage id={product.id} size={70} />
       </button>
       <div class="product-card-text">

@@ -18,6 +18,8 @@ interface TextFieldProps {
   id?: string;
   autocomplete?: string;
   dir?: 'ltr' | 'rtl' | 'auto';
+  /** The label of the phone keyboard's Enter key ("go" on a field that sends its form). */
+  enterKeyHint?: 'enter' | 'done' | 'go' | 'next' | 'previous' | 'search' | 'send';
 }
 
 /** The one text field style of the app: dense, filled grey, green frame when focused. */
@@ -44,6 +46,7 @@ export function TextField(props: TextFieldProps) {
     onInput,
     id: props.id,
     dir: props.dir,
+    enterKeyHint: props.enterKeyHint,
   };
   if (lines > 1) return <textarea {...common} rows={lines} />;
   return (

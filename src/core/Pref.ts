@@ -2,8 +2,6 @@
 export const BEARER_TOKEN = 'bearer_token';
 export const FCM_TOKEN = 'fcm_token';
 export const USER = 'user';
-/** Set once the app has asked, after a sale, whether to turn notifications on. */
-export const NOTIFICATION_PROMPT = 'notification_prompt';
 
 /** A persistent store of texts, as the platform offers it. */
 export interface KeyValueStore {
@@ -39,6 +37,9 @@ export class Pref {
       this.opening = false;
     });
   }
+
+  /** Flags kept for this run of the app only: the device store holds nothing but its three keys. */
+  readonly session = new Set<string>();
 
   getString(key: string): string | undefined {
     if (!this.store) {

@@ -1,7 +1,11 @@
 import { parseJson, stringifyJson } from '../api/json.ts';
 import { UserModel } from '../api/models/UserModel.ts';
 import { asObject } from '../api/records.ts';
-import { NOTIFICATION_PROMPT, USER } from '../core/Pref.ts';
+import { USER } from '../core/Pref.ts';
+
+/** Set once the app has asked, after a sale, whether to turn notifications on (this run only). */
+const NOTIFICATION_PROMPT = 'notification_prompt';
+
 import { BaseLocalDataSource } from './BaseLocalDataSource.ts';
 
 /** The signed-in user's record on the device. */
@@ -22,10 +26,10 @@ export class UserLocalDataSource extends BaseLocalDataSource {
   }
 
   notificationPromptShown(): boolean {
-    return this.pref.getString(NOTIFICATION_PROMPT) === '1';
+    return this.pref.session.has(NOTIFICATION_PROMPT);
   }
 
   setNotificationPromptShown(): void {
-    void this.pref.setString(NOTIFICATION_PROMPT, '1');
+    this.pref.session.add(NOTIFICATION_PROMPT);
   }
 }

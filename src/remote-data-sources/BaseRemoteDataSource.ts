@@ -6,6 +6,9 @@ import { LOGIN_ROUTE, screenRoute } from '../core/screens.ts';
 import { BaseLocalDataSource } from '../local-data-sources/BaseLocalDataSource.ts';
 import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
 
+/** Shown when a 200 answer is not JSON or does not meet its record. */
+export const UNREADABLE_ANSWER = 'پاسخ سرور قابل خواندن نیست';
+
 /** The base of every remote data source: its own `Api` and local store, and the judgement of answers. */
 export class BaseRemoteDataSource {
   protected readonly api = new Api();
@@ -24,7 +27,7 @@ export class BaseRemoteDataSource {
     return false;
   }
 
-  /** Sends, judges and reads an answer; none when it is judged bad or does not meet its record. */
+  /** Sends, judges and reads an answer; none when it is judged bad or does not meet its record (which is told). */
   protected async call<T>(
     request: Promise<ApiResponse>,
     read: (body: JsonValue | undefined) => T,
@@ -34,6 +37,7 @@ export class BaseRemoteDataSource {
     try {
       return read(response.data);
     } catch {
+      SnackBarUtils.showErrorSnackBar(UNREADABLE_ANSWER);
       return undefined;
     }
   }

@@ -54,4 +54,9 @@ export class UserRemoteDataSource extends BaseRemoteDataSource {
   message(request: MessageRequest) {
     return this.call(this.api.message(request), BaseResponse.fromJson);
   }
+  /** Tells the service to end the session. Its answer is not judged: a service without the endpoint, a refusal
+   * or no answer at all changes nothing for the client, which signs out either way. */
+  async logout(): Promise<void> {
+    await this.api.logout();
+  }
 }

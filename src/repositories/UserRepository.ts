@@ -55,12 +55,18 @@ export class UserRepository {
   message(request: MessageRequest) {
     return this.remote.message(request);
   }
+  logout() {
+    return this.remote.logout();
+  }
 
   getBearerToken(): string {
     return this.local.getBearerToken();
   }
   setBearerToken(token: string): void {
     this.local.setBearerToken(token);
+  }
+  clearBearerToken(): void {
+    this.local.clearBearerToken();
   }
   getFCMToken(): string {
     return this.local.getFCMToken();

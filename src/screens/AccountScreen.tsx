@@ -3,26 +3,38 @@ import { useState } from 'preact/hooks';
 import type { AccountModel } from '../api/models/AccountModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { FormButtons } from '../components/Buttons.tsx';
+import { DigitGroups } from '../components/DigitGroups.tsx';
+import { IndexChoice } from '../components/IndexChoice.tsx';
 import { TextField } from '../components/TextField.tsx';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
 import { onlyAsciiDigits } from '../utils/digits.ts';
 import { Util } from '../utils/Util.tsx';
 import { AccountViewModel, CARD_NO_LENGTH, IR_ACC_LENGTH } from '../view-models/AccountViewModel.ts';
+
+/** The delete icon's name: which bank, and the card's last four digits. */
+export function deleteLabel(account: AccountModel): string {
+  const bank = account.bank.name ? ` ${account.bank.name}` : '';
+  const last = (account.cardNo ?? '').slice(-4);
+  return `حذف حساب بانکی${bank}${last ? `، کارت مختوم به ${last}` : ''}`;
+}
 
 function AccountCard({ account, onDelete }: { account: AccountModel; onDelete: () => void }) {
   return (
     <li class="card account-card">
       <img class="account-card-image" src="/assets/images/transaction.svg" width={48} height={48} alt="" />
       <div class="account-card-lines">
-        <b class="account-bank">{account.bank.name ?? ''}</b>
+        <b class="account-bank">{clip(account.bank.name, SHORT_TEXT)}</b>
         <span class="account-band account-card-no">
-          <bdi dir="ltr">{account.cardNo ?? ''}</bdi>
+          <DigitGroups text={clip(account.cardNo, SHORT_TEXT)} />
         </span>
         <span class="account-band account-ir">
-          <bdi dir="ltr">IR {account.irAcc ?? ''}</bdi>
+          <bdi dir="ltr">
+            IR <DigitGroups text={clip(account.irAcc, SHORT_TEXT)} />
+          </bdi>
         </span>
       </div>
-      <button type="button" class="icon-button account-delete" aria-label="حذف حساب بانکی" onClick={onDelete}>
+      <button type="button" class="icon-button account-delete" aria-label={deleteLabel(account)} onClick={onDelete}>
         <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
           <path d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" fill="currentColor" />
         </svg>
@@ -37,18 +49,20 @@ export function AccountScreen() {
   const [cardNo, setCardNo] = useState('');
   const [irAcc, setIRAcc] = useState('');
 
-  // The account is looked up again on confirming, in case the list was fetched anew meanwhile.
+  // The account is looked up again by its number on confirming: the list may have been fetched anew meanwhile.
   const confirmDelete = (account: AccountModel) => {
     void DialogUtil.showAlertDialog(
       'حذف',
       'آیا از حذف این حساب بانکی اطمینان دارید؟',
       'بله، حذف کن',
       () => {
-        void vm.delAccount(vm.accountList.indexOf(account));
+        void vm.delAccount(vm.accountList.findIndex((a) => a.id === account.id));
         DialogUtil.closeDialog();
       },
       'انصراف',
       () => DialogUtil.closeDialog(),
+      undefined,
+      { destructive: true },
     );
   };
 
@@ -61,18 +75,13 @@ export function AccountScreen() {
         <div class="card account-form-card">
           <img class="account-picture" src="/assets/images/accounting.svg" width={56} height={56} alt="" />
           <div class="account-form">
-            <select
-              class="choice full"
-              aria-label="بانک"
-              value={bankIndex < 0 ? '' : String(bankIndex)}
-              onChange={(e) => vm.setBank(Number(e.currentTarget.value))}
-            >
-              {vm.bankList.map((b, i) => (
-                <option key={b.id ?? `i${i}`} value={String(i)}>
-                  {b.name ?? '-'}
-                </option>
-              ))}
-            </select>
+            <IndexChoice
+              label="بانک"
+              items={vm.bankList}
+              index={bankIndex}
+              text={(b) => b.name ?? '-'}
+              onChoose={(i) => vm.setBank(i)}
+            />
             <TextField
               hint="شماره کارت"
               value={cardNo}

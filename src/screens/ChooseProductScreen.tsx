@@ -3,8 +3,11 @@ import type { AddressModel } from '../api/models/AddressModel.ts';
 import type { ProductModel } from '../api/models/ProductModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { PrimaryButton } from '../components/Buttons.tsx';
+import { CardList } from '../components/CardList.tsx';
+import { PINNED_BOTTOM } from '../components/Overlays.tsx';
 import { ProductCard } from '../components/ProductCard.tsx';
 import { QuickSellingWidget } from '../components/QuickSellingWidget.tsx';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
 import { Util } from '../utils/Util.tsx';
 import { ChooseProductViewModel } from '../view-models/ChooseProductViewModel.ts';
@@ -27,24 +30,22 @@ export function ChooseProductScreen({
     <div class="screen">
       {Util.getAppBar('انتخاب ضایعات')}
       <main class="screen-body choose-product">
-        <ul class="card-list product-cards">
-          {vm.productList.map((p, index) => (
-            <li key={p.id ?? `i${index}`}>
-              <ProductCard product={p} onTap={() => DialogUtil.showInfoDialog(p.id, p.description ?? '')}>
-                <div class="product-weight">
-                  <b>کیلو:</b>
-                  <QuickSellingWidget
-                    weight={p.weight}
-                    label={p.name ?? ''}
-                    onPlus={(count) => vm.updateWeight(count, index)}
-                    onMinus={(count) => vm.updateWeight(count, index)}
-                  />
-                </div>
-              </ProductCard>
-            </li>
-          ))}
-        </ul>
-        <div class="card estimate-card">
+        <CardList items={vm.productList} class="product-cards">
+          {(p, index) => (
+            <ProductCard product={p} onTap={() => DialogUtil.showInfoDialog(p.id, p.description ?? '')}>
+              <div class="product-weight">
+                <b>کیلو:</b>
+                <QuickSellingWidget
+                  weight={p.weight}
+                  label={clip(p.name, SHORT_TEXT)}
+                  onPlus={(count) => vm.updateWeight(count, index)}
+                  onMinus={(count) => vm.updateWeight(count, index)}
+                />
+              </div>
+            </ProductCard>
+          )}
+        </CardList>
+        <div class="card estimate-card" {...PINNED_BOTTOM}>
           <p class="estimate">
             <span>حدود قیمت کل:</span> <b>{vm.getTotalPriceString()}</b>
           </p>

@@ -4,6 +4,7 @@ import { useViewModel } from '../base/useViewModel.ts';
 import { PrimaryButton } from '../components/Buttons.tsx';
 import { ProductImage } from '../components/ProductImage.tsx';
 import { TextField } from '../components/TextField.tsx';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { Util } from '../utils/Util.tsx';
 import { weightText } from '../utils/weight.ts';
 import { ChooseTimeViewModel, DRIVER_NOTE_MAX, hourList } from '../view-models/ChooseTimeViewModel.ts';
@@ -95,7 +96,7 @@ export function ChooseTimeScreen({ sellRequest }: { sellRequest: SellRequest }) 
             <li key={p.id ?? `i${i}`} class="card chosen-product">
               <ProductImage id={p.id} size={50} />
               <div class="chosen-lines">
-                <b>{p.name ?? ''}</b>
+                <b>{clip(p.name, SHORT_TEXT)}</b>
                 <b>{weightText(p.weight ?? 0)}</b>
               </div>
             </li>

@@ -25,8 +25,8 @@ interface Opens {
   needsAccount: boolean;
 }
 
-/** A menu line opens a screen, or dials the company. */
-type MenuEntry = SideMenuEntry & (Opens | { call: true });
+/** A menu line opens a screen, dials the company or signs out. */
+type MenuEntry = SideMenuEntry & (Opens | { call: true } | { signOut: true });
 
 const MENU: readonly MenuEntry[] = [
   {
@@ -50,6 +50,9 @@ const MENU: readonly MenuEntry[] = [
   { title: 'تماس مستقیم', call: true },
   { title: 'قوانین', needsAccount: false, target: routes.rule },
 ];
+
+/** Offered to a signed-in user only. */
+const SIGN_OUT: MenuEntry = { title: 'خروج از حساب', signOut: true };
 
 const TILES: readonly (TileEntry & Opens)[] = [
   { title: 'مشاهده قیمتهای روز', icon: '/assets/images/chart.svg', needsAccount: false, target: routes.productList },
@@ -101,10 +104,11 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
       kind: 'dialog',
       render: () => (
         <SideMenu
-          entries={MENU}
+          entries={vm.isUserLoggedIn() ? [...MENU, SIGN_OUT] : MENU}
           onChoose={(e) => {
             navigator.pop();
             if ('call' in e) void vm.call();
+            else if ('signOut' in e) vm.signOut();
             else open(e);
           }}
         />
@@ -133,7 +137,11 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
           />
           <div class="card slider-card">{vm.sliderList && <NewsSlider items={vm.sliderList} />}</div>
           <TileGrid tiles={TILES} onTap={open} />
-          <ActiveOrdersCard orders={vm.activeOrderList} onOpen={(id) => void vm.getOrder(id)} />
+          <ActiveOrdersCard
+            orders={vm.activeOrderList}
+            loading={vm.activeOrdersLoading}
+            onOpen={(id) => void vm.getOrder(id)}
+          />
           <NewRequestCard onTap={() => void newRequest()} />
           <div class="end-gap" />
         </div>

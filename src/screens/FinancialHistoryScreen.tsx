@@ -3,7 +3,9 @@ import type { BillingModel } from '../api/models/BillingModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { BalanceChart } from '../components/BalanceChart.tsx';
 import { FormButtons, PrimaryButton } from '../components/Buttons.tsx';
+import { EmptyState } from '../components/EmptyState.tsx';
 import { showJalaliDatePicker } from '../components/JalaliDatePicker.tsx';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { QUICK_RANGES, todayJalali } from '../utils/jalaliDate.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { remainText } from '../utils/statement.ts';
@@ -12,14 +14,14 @@ import { FinancialHistoryViewModel } from '../view-models/FinancialHistoryViewMo
 
 function BillingCard({ line }: { line: BillingModel }) {
   // The balance, " - " and the service's word for it; whichever of the two is absent is left out.
-  const remain = remainText(line.remain, line.remainStatus);
+  const remain = clip(remainText(line.remain, line.remainStatus), SHORT_TEXT);
   return (
     <li class="card fh-card">
       <p class="fh-row">
         <span class="fh-label">شرح:</span>
-        <b class="fh-description">{line.description ?? ''}</b>
+        <b class="fh-description">{clip(line.description)}</b>
         <bdi class="fh-date" dir="ltr">
-          {line.regDate ?? ''}
+          {clip(line.regDate, SHORT_TEXT)}
         </bdi>
       </p>
       <p class="fh-row">
@@ -51,6 +53,8 @@ function DateBand({ id, label, date, onTap }: { id: string; label: string; date:
   );
 }
 
+export const EMPTY_STATEMENT = 'در این بازه گردش حسابی ثبت نشده است. تاریخ‌ها را تغییر دهید و «جستجو» را بزنید.';
+
 /** The totals of the lines shown, and the two ways to take them away. */
 function Totals({ vm, onPrint, onSave }: { vm: FinancialHistoryViewModel; onPrint: () => void; onSave: () => void }) {
   const t = vm.totals;
@@ -70,7 +74,9 @@ function Totals({ vm, onPrint, onSave }: { vm: FinancialHistoryViewModel; onPrin
         </div>
         <div class="fh-total">
           <dt>مانده پایان دوره:</dt>
-          <dd class="fh-total-closing">{t.closing ? remainText(t.closing.remain, t.closing.status) : '-'}</dd>
+          <dd class="fh-total-closing">
+            {t.closing ? clip(remainText(t.closing.remain, t.closing.status), SHORT_TEXT) : '-'}
+          </dd>
         </div>
       </dl>
       <div class="button-row fh-export">
@@ -146,6 +152,7 @@ export function FinancialHistoryScreen() {
             <BillingCard key={line.id ?? `i${i}`} line={line} />
           ))}
         </ul>
+        {vm.shownRange && vm.billingList.length === 0 && <EmptyState text={EMPTY_STATEMENT} />}
       </main>
     </div>
   );

@@ -20,43 +20,47 @@ export function validateMobile(mobile: string): boolean {
 export function LoginScreen() {
   const vm = useViewModel(() => new LoginViewModel());
   return (
-    <SignInFrame>
+    <SignInFrame back>
       <CardHeading icon="/assets/images/avatar.svg" title={tr('login_to_system')} />
-      <div class="form-row">
-        <label class="form-label" for="login-mobile">
-          شماره همراه:
-        </label>
-        <TextField
-          id="login-mobile"
-          label="شماره همراه"
-          hint="09"
-          value={vm.mobile}
-          onChange={(t) => {
-            vm.mobile = t;
-          }}
-          numeric
-          maxLength={11}
-          align="left"
-          dir="ltr"
-          class="field-large"
-          autocomplete="tel-national"
-        />
-      </div>
-      <div class="button-row">
-        <PrimaryButton
-          class="grow-1"
-          text={tr('login')}
-          onTap={() => {
-            if (validateMobile(vm.mobile)) void vm.sendLoginSMS();
-          }}
-        />
-        <PrimaryButton
-          class="grow-2"
-          text={tr('first_time_install')}
-          hasBack={false}
-          onTap={() => void navigator.push(routes.register())}
-        />
-      </div>
+      <form class="login-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <div class="form-row">
+          <label class="form-label" for="login-mobile">
+            شماره همراه:
+          </label>
+          <TextField
+            id="login-mobile"
+            label="شماره همراه"
+            hint="09"
+            value={vm.mobile}
+            onChange={(t) => {
+              vm.mobile = t;
+            }}
+            numeric
+            maxLength={11}
+            align="left"
+            dir="ltr"
+            class="field-large"
+            autocomplete="tel-national"
+            enterKeyHint="go"
+          />
+        </div>
+        <div class="button-row">
+          <PrimaryButton
+            class="grow-1"
+            text={tr('login')}
+            submit
+            onTap={() => {
+              if (validateMobile(vm.mobile)) void vm.sendLoginSMS();
+            }}
+          />
+          <PrimaryButton
+            class="grow-2"
+            text={tr('first_time_install')}
+            hasBack={false}
+            onTap={() => void navigator.push(routes.register())}
+          />
+        </div>
+      </form>
     </SignInFrame>
   );
 }

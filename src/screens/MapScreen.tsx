@@ -4,9 +4,11 @@ import * as L from 'leaflet';
 import { useEffect, useRef } from 'preact/hooks';
 import type { LatLng } from '../api/models/AddressModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
+import { PINNED_BOTTOM } from '../components/Overlays.tsx';
 import type { SourceEnum } from '../constants/SourceEnum.ts';
 import type { SaleAgain } from '../routes.tsx';
-import { mapTileUrl } from '../settings.ts';
+import { mapTileUrl, TILE_SUBDOMAINS } from '../settings.ts';
+import { clip } from '../utils/clip.ts';
 import { Util } from '../utils/Util.tsx';
 import { MapViewModel } from '../view-models/MapViewModel.ts';
 
@@ -22,11 +24,29 @@ const pinIcon = L.divIcon({
 
 const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
 
+/** Marks the point that Enter, Space or "انتخاب مرکز نقشه" checks. */
+function CentreMarker() {
+  return (
+    <svg class="map-centre" viewBox="0 0 32 32" width="32" height="32" aria-hidden="true">
+      <path d="M16 3v9M16 20v9M3 16h9M20 16h9" stroke="#fff" stroke-width="5" stroke-linecap="round" />
+      <path d="M16 3v9M16 20v9M3 16h9M20 16h9" stroke="#212121" stroke-width="2.5" stroke-linecap="round" />
+      <circle cx="16" cy="16" r="2.5" fill="#212121" stroke="#fff" stroke-width="1.5" />
+    </svg>
+  );
+}
+
 export function MapScreen({ source, again }: { source: SourceEnum; again?: SaleAgain | undefined }) {
   const vm = useViewModel(() => new MapViewModel(source, again));
   const holder = useRef<HTMLDivElement>(null);
   const pins = useRef<L.LayerGroup | null>(null);
   const drawnMarkers = useRef<LatLng[] | null>(null);
+  const mapRef = useRef<L.Map | null>(null);
+
+  /** Checks the map's centre, exactly as a tap there would. */
+  const checkCentre = () => {
+    const c = mapRef.current?.getCenter().wrap();
+    if (c) void vm.checkPlace(c.lat, c.lng);
+  };
 
   useEffect(() => {
     const el = holder.current!;
@@ -34,13 +54,23 @@ export function MapScreen({ source, again }: { source: SourceEnum; again?: SaleA
     L.control.zoom({ position: 'bottomright', zoomInTitle: 'بزرگ‌نمایی', zoomOutTitle: 'کوچک‌نمایی' }).addTo(map);
     map.attributionControl.setPrefix(false);
     L.tileLayer(mapTileUrl(), {
-      subdomains: ['a', 'b', 'c'],
+      subdomains: [...TILE_SUBDOMAINS],
       maxZoom: 19,
       attribution:
         '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a>',
     }).addTo(map);
     pins.current = L.layerGroup().addTo(map);
     drawnMarkers.current = null;
+    mapRef.current = map;
+
+    // The focused map: arrow keys pan (Leaflet's own), Enter or Space checks the centre.
+    const onKey = (e: KeyboardEvent) => {
+      if ((e.key === 'Enter' || e.key === ' ') && e.target === el && !e.repeat) {
+        e.preventDefault();
+        checkCentre();
+      }
+    };
+    el.addEventListener('keydown', onKey);
 
     map.on('click', (e: L.LeafletMouseEvent) => {
       const p = e.latlng.wrap();
@@ -66,7 +96,9 @@ export function MapScreen({ source, again }: { source: SourceEnum; again?: SaleA
     return () => {
       offMove();
       resized?.disconnect();
+      el.removeEventListener('keydown', onKey);
       pins.current = null;
+      mapRef.current = null;
       map.remove();
     };
   }, [vm]);
@@ -85,13 +117,30 @@ export function MapScreen({ source, again }: { source: SourceEnum; again?: SaleA
     <div class="screen map-screen">
       {Util.getAppBar('انتخاب آدرس')}
       <main class="map-body">
-        <div ref={holder} class="map-view" dir="ltr" role="region" aria-label="نقشه" />
-        <div class="map-address" role="status">
-          {vm.address.text}
+        <div ref={holder} class="map-view" dir="ltr" role="region" aria-label="نقشه" aria-describedby="map-keys" />
+        <p id="map-keys" class="visually-hidden">
+          با کلیدهای جهت‌نما نقشه را جابه‌جا کنید؛ Enter یا فاصله مرکز نقشه را انتخاب می‌کند.
+        </p>
+        <CentreMarker />
+        <div class={vm.placeRefused ? 'map-address map-refused' : 'map-address'} role="status">
+          {vm.placeRefused && (
+            <svg class="map-refused-icon" viewBox="0 0 24 24" width="20" height="20" role="img" aria-label="هشدار">
+              <path d="M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z" fill="currentColor" />
+            </svg>
+          )}
+          {clip(vm.address.text)}
         </div>
-        <div class="map-actions">
+        <div class="map-actions" {...PINNED_BOTTOM}>
           <button type="button" class="map-fab" aria-label="موقعیت من" onClick={() => void vm._getCurrentLocation()}>
             <img src="/assets/images/my_location.svg" width={28} height={28} alt="" />
+          </button>
+          <button type="button" class="map-fab map-fab-centre" aria-label="انتخاب مرکز نقشه" onClick={checkCentre}>
+            <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+              <path
+                d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"
+                fill="currentColor"
+              />
+            </svg>
           </button>
           <button type="button" class="map-fab" aria-label="تایید مکان" onClick={() => void vm.onCheck()}>
             <img src="/assets/images/check.svg" width={28} height={28} alt="" />

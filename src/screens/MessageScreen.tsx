@@ -2,8 +2,11 @@ import './MessageScreen.css';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { MessageModel } from '../api/models/MessageModel.ts';
 import { useObservable, useViewModel } from '../base/useViewModel.ts';
+import { EmptyState } from '../components/EmptyState.tsx';
+import { PINNED_BOTTOM } from '../components/Overlays.tsx';
 import { TextField } from '../components/TextField.tsx';
 import { Observable } from '../core/Observable.ts';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { Util } from '../utils/Util.tsx';
 import { MessageViewModel } from '../view-models/MessageViewModel.ts';
 
@@ -21,17 +24,19 @@ function MessageCard({ message }: { message: MessageModel }) {
   return (
     <li class={`card message-card ${own ? 'own' : 'company'}`}>
       <p class="message-owner">
-        <bdi>{message.owner ?? ''}</bdi>:
+        <bdi>{clip(message.owner, SHORT_TEXT)}</bdi>:
       </p>
       <p class="message-text">
-        <bdi>{message.text ?? ''}</bdi>
+        <bdi>{clip(message.text)}</bdi>
       </p>
       <p class="message-date">
-        <bdi dir="ltr">{message.regDate ?? ''}</bdi>
+        <bdi dir="ltr">{clip(message.regDate, SHORT_TEXT)}</bdi>
       </p>
     </li>
   );
 }
+
+export const EMPTY_MESSAGES = 'هنوز پیامی رد و بدل نشده است. پیام خود را در کادر پایین بنویسید و ارسال کنید.';
 
 /** `text` is what the message field starts with (a line naming an order, for a problem with it). */
 export function MessageScreen({
@@ -57,13 +62,19 @@ export function MessageScreen({
     <div class="screen">
       {Util.getAppBar('پیام و ارتباط با شرکت')}
       <main class="screen-body message-screen">
-        <ol ref={list} class="message-list" aria-label="پیام‌ها">
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls on its own, so keys must reach it to scroll it */}
+        <ol ref={list} class="message-list" aria-label="پیام‌ها" tabIndex={0}>
           {messages.map((m, i) => (
             // Messages keep no number; a message's place in the conversation is its key.
             <MessageCard key={i} message={m} />
           ))}
         </ol>
-        <div class="message-input">
+        {vm.loaded && messages.length === 0 && (
+          <div class="message-empty">
+            <EmptyState text={EMPTY_MESSAGES} />
+          </div>
+        )}
+        <div class="message-input" {...PINNED_BOTTOM}>
           <TextField
             hint="متن پیام"
             value={text}

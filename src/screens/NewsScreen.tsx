@@ -2,8 +2,10 @@ import './NewsScreen.css';
 import type { NewsModel } from '../api/models/NewsModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { Base64Image } from '../components/Base64Image.tsx';
+import { CardList } from '../components/CardList.tsx';
 import { navigator } from '../core/navigator.ts';
 import { routes } from '../routes.tsx';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { Util } from '../utils/Util.tsx';
 import { NewsViewModel } from '../view-models/NewsViewModel.ts';
 
@@ -24,9 +26,9 @@ function NewsCard({ item }: { item: NewsModel }) {
     <>
       <Base64Image data={item.titlePhoto} class="news-card-photo" />
       <span class="news-card-text">
-        <span class="news-card-title">{item.titleName ?? ''}</span>
+        <span class="news-card-title">{clip(item.titleName, SHORT_TEXT)}</span>
         <span class="news-card-date">
-          {Util.removeTime(item.createdOn ?? '')}
+          {clip(Util.removeTime(item.createdOn ?? ''), SHORT_TEXT)}
           <CalendarIcon />
         </span>
       </span>
@@ -41,19 +43,17 @@ function NewsCard({ item }: { item: NewsModel }) {
   );
 }
 
+export const EMPTY_NEWS = 'فعلاً خبری منتشر نشده است. کمی بعد دوباره سر بزنید.';
+
 export function NewsScreen() {
   const vm = useViewModel(() => new NewsViewModel());
   return (
     <div class="screen">
       {Util.getAppBar('اخبار')}
       <main class="screen-body">
-        <ul class="card-list news-list">
-          {vm.newsList.map((item, i) => (
-            <li key={item.id ?? `n${i}`}>
-              <NewsCard item={item} />
-            </li>
-          ))}
-        </ul>
+        <CardList items={vm.newsList} class="news-list" loaded={vm.loaded} empty={EMPTY_NEWS}>
+          {(item) => <NewsCard item={item} />}
+        </CardList>
       </main>
     </div>
   );

@@ -10,6 +10,7 @@ import { PullToRefresh, RefreshButton, useForeground } from '../components/Refre
 import { TextField } from '../components/TextField.tsx';
 import { navigator } from '../core/navigator.ts';
 import { Observable } from '../core/Observable.ts';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
 import { ORDER_POLL_MS } from '../utils/freshness.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
@@ -35,7 +36,7 @@ function Line({ label, value }: { label: string; value: string | undefined }) {
   return (
     <p class="od-line">
       {label}
-      {value ?? ''}
+      {clip(value)}
     </p>
   );
 }
@@ -145,6 +146,23 @@ function StatusRow({
   );
 }
 
+/** The driver's number; one the dialler can take is a tel: link. */
+function DriverNumber({ mobile }: { mobile: string | undefined }) {
+  const tel = mobile ? Util.telAddress(mobile) : undefined;
+  return (
+    <p class="od-line">
+      شماره تماس:{' '}
+      {tel ? (
+        <a class="od-tel" href={tel}>
+          <bdi dir="ltr">{mobile}</bdi>
+        </a>
+      ) : (
+        (mobile ?? '')
+      )}
+    </p>
+  );
+}
+
 /** The driver: one line until one is sent; then name, mobile, car and plate, and a call to the mobile. */
 function DriverCard({ vm }: { vm: OrderDetailsViewModel }) {
   const d = vm.order.driver;
@@ -160,7 +178,7 @@ function DriverCard({ vm }: { vm: OrderDetailsViewModel }) {
   return (
     <div class="card">
       <Line label="نام و نام خانوادگی: " value={`${d.fName ?? ''} ${d.lName ?? ''}`} />
-      <Line label="شماره تماس: " value={d.mobile} />
+      <DriverNumber mobile={d.mobile} />
       <Line label="ماشین: " value={d.carName} />
       <Line label="شماره پلاک: " value={d.carNo} />
       {d.mobile && (
@@ -208,12 +226,13 @@ export function OrderDetailsScreen({ order }: { order: OrderModel }) {
         {o.status === 6 && <ReceivedBesideEstimate vm={vm} />}
 
         <Section title="محصولات انتخابی:">
-          <ul class="od-products">
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls on its own, so keys must reach it to scroll it */}
+          <ul class="od-products" aria-label="محصولات انتخابی" tabIndex={0}>
             {o.products.map((p, i) => (
               <li key={p.id ?? `p${i}`} class="card od-product">
                 <ProductImage id={p.id} size={50} />
                 <span class="od-product-text">
-                  <b class="od-product-name">{p.name ?? ''}</b>
+                  <b class="od-product-name">{clip(p.name, SHORT_TEXT)}</b>
                   <span class="od-product-weight">{weightText(p.weight)}</span>
                 </span>
               </li>
@@ -244,7 +263,8 @@ export function OrderDetailsScreen({ order }: { order: OrderModel }) {
         )}
 
         <Section title="اقدامات انجام شده:">
-          <div class="card od-actions">
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls on its own, so keys must reach it to scroll it */}
+          <div class="card od-actions" role="region" aria-label="اقدامات انجام شده" tabIndex={0}>
             <table>
               <colgroup>
                 <col class="od-col-date" />
@@ -259,8 +279,8 @@ export function OrderDetailsScreen({ order }: { order: OrderModel }) {
               <tbody>
                 {o.actions.map((a, i) => (
                   <tr key={a.id ?? `a${i}`}>
-                    <td>{a.regDate ?? ''}</td>
-                    <td>{a.comment ?? ''}</td>
+                    <td>{clip(a.regDate, SHORT_TEXT)}</td>
+                    <td>{clip(a.comment)}</td>
                   </tr>
                 ))}
               </tbody>

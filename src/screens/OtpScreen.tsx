@@ -38,7 +38,7 @@ function Countdown({ onEnd }: { onEnd: () => void }) {
 
 function SendButton({ vm }: { vm: OtpViewModel }) {
   const enabled = useObservable(vm.sendEnabled);
-  return <PrimaryButton class="full" text="ارسال" onTap={enabled ? () => void vm.login() : undefined} />;
+  return <PrimaryButton class="full" text="ارسال" submit onTap={enabled ? () => void vm.login() : undefined} />;
 }
 
 function ResendArea({ vm }: { vm: OtpViewModel }) {
@@ -65,8 +65,10 @@ export function OtpScreen({ mobile }: { mobile: string }) {
       <p class="otp-line">
         کد ارسال شده به شماره <bdi>{vm.mobile}</bdi> را وارد کنید
       </p>
-      <CodeField length={CODE_LENGTH} label="کد فعالسازی" onChange={(t) => vm.onCodeChanged(t)} />
-      <SendButton vm={vm} />
+      <form class="otp-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <CodeField length={CODE_LENGTH} label="کد فعالسازی" onChange={(t) => vm.onCodeChanged(t)} />
+        <SendButton vm={vm} />
+      </form>
       <div class="otp-footer">
         <PrimaryTextButton text="ویرایش شماره همراه" onPressed={() => navigator.pop()} />
         <span class="spacer" />

@@ -25,7 +25,7 @@ export function ProfileScreen() {
   const vm = useViewModel(() => new ProfileViewModel());
   const save = () => void vm.validate();
   return (
-    <SignInFrame picture="/assets/images/avatar.svg" pictureSize={100} title="پروفایل کاربری" class="profile">
+    <SignInFrame picture="/assets/images/avatar.svg" pictureSize={100} title="پروفایل کاربری" class="profile" back>
       <form
         class="profile-form"
         noValidate

@@ -83,7 +83,7 @@ export function RegisterScreen() {
             </div>
           </div>
         ))}
-        <FormButtons okText="ثبت نام" onOk={validate} backText={tr('cancel')} />
+        <FormButtons okText="ثبت نام" onOk={validate} backText={tr('cancel')} submit />
       </form>
     </SignInFrame>
   );

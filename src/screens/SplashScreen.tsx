@@ -2,6 +2,7 @@ import './SplashScreen.css';
 import { useEffect } from 'preact/hooks';
 import { useViewModel } from '../base/useViewModel.ts';
 import { tr } from '../core/i18n.ts';
+import { OFFLINE_TEXT } from '../platform/connectivity.ts';
 import { APP_VERSION } from '../settings.ts';
 import { preloadPictures } from '../utils/preloadPictures.ts';
 import { SplashViewModel } from '../view-models/SplashViewModel.ts';
@@ -14,11 +15,20 @@ export function SplashScreen({ pushToken }: { pushToken: string }) {
   return (
     <main class="screen splash">
       <div class="splash-centre">
-        <img src="/assets/images/logo.svg" width={250} height={250} alt="ریولو" class="splash-logo" />
+        <h1 class="logo-heading">
+          <img src="/assets/images/logo.svg" width={250} height={250} alt="ریولو" class="splash-logo" />
+        </h1>
         {vm.state === 'stuck' && (
-          <button type="button" class="btn btn-outline splash-retry" onClick={() => vm.retry()}>
-            تلاش دوباره
-          </button>
+          <>
+            {vm.isOffline() && (
+              <p class="splash-offline" role="alert">
+                {OFFLINE_TEXT}
+              </p>
+            )}
+            <button type="button" class="btn btn-outline splash-retry" onClick={() => vm.retry()}>
+              تلاش دوباره
+            </button>
+          </>
         )}
       </div>
       <p class="splash-version">

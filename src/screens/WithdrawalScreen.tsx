@@ -2,6 +2,9 @@ import './WithdrawalScreen.css';
 import type { WithdrawalModel } from '../api/models/WithdrawalModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { FormButtons } from '../components/Buttons.tsx';
+import { DigitGroups } from '../components/DigitGroups.tsx';
+import { IndexChoice } from '../components/IndexChoice.tsx';
+import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { Util } from '../utils/Util.tsx';
 import { WithdrawalViewModel } from '../view-models/WithdrawalViewModel.ts';
@@ -18,7 +21,7 @@ function WithdrawalCard({ item, onTap }: { item: WithdrawalModel; onTap: () => v
         <span class="wd-line">
           <b>تاریخ:</b>
           <span class="wd-band">
-            <bdi dir="ltr">{item.regDate ?? ''}</bdi>
+            <bdi dir="ltr">{clip(item.regDate, SHORT_TEXT)}</bdi>
           </span>
         </span>
         <span class="wd-line">
@@ -27,7 +30,7 @@ function WithdrawalCard({ item, onTap }: { item: WithdrawalModel; onTap: () => v
         </span>
         <span class="wd-line">
           <b>حساب:</b>
-          <span class="wd-band">{item.account.bank.name ?? ''}</span>
+          <span class="wd-band">{clip(item.account.bank.name, SHORT_TEXT)}</span>
         </span>
       </span>
     </>
@@ -61,20 +64,15 @@ export function WithdrawalScreen() {
             <p class="wd-balance">
               <b>مانده حساب شما:</b> <b class="wd-balance-amount">{vm.balance}</b>
             </p>
-            <select
-              class="choice full"
-              aria-label="حساب بانکی"
-              value={chosenIndex < 0 ? '' : String(chosenIndex)}
-              onChange={(e) => vm.setAccount(Number(e.currentTarget.value))}
-            >
-              {vm.accountList.map((a, i) => (
-                <option key={a.id ?? `i${i}`} value={String(i)}>
-                  {a.bank.name ?? a.cardNo ?? '-'}
-                </option>
-              ))}
-            </select>
+            <IndexChoice
+              label="حساب بانکی"
+              items={vm.accountList}
+              index={chosenIndex}
+              text={(a) => a.bank.name ?? a.cardNo ?? '-'}
+              onChoose={(i) => vm.setAccount(i)}
+            />
             <p class="wd-card-no">
-              <bdi dir="ltr">{chosen?.cardNo ?? ''}</bdi>
+              <DigitGroups text={clip(chosen?.cardNo, SHORT_TEXT)} />
             </p>
             <FormButtons okText="ثبت" onOk={() => vm.withdraw()} backText="بازگشت" />
           </div>

@@ -3,19 +3,24 @@ import { useRef, useState } from 'preact/hooks';
 import { ProductImage } from '../components/ProductImage.tsx';
 import { TextField } from '../components/TextField.tsx';
 import { navigator } from '../core/navigator.ts';
+import { clip, SHORT_TEXT } from './clip.ts';
 
 function Actions({ children }: { children: ComponentChildren }) {
   return <div class="dialog-actions">{children}</div>;
 }
 
+/** One action of a dialog. Without a label it keeps its place and its action, but neither the keyboard nor a
+ * screen reader meets it. */
 function ActionButton({ text, onClick, main }: { text: string; onClick: () => void; main?: boolean }) {
+  const empty = text === '';
   return (
     <button
       type="button"
-      class={`dialog-action ${text === '' ? 'empty' : ''}`}
+      class={`dialog-action ${empty ? 'empty' : ''}`}
       onClick={onClick}
-      aria-label={text || 'بدون عنوان'}
-      autofocus={main}
+      tabIndex={empty ? -1 : undefined}
+      aria-hidden={empty ? 'true' : undefined}
+      autofocus={main && !empty}
     >
       {text}
     </button>
@@ -42,6 +47,10 @@ function DescriptionDialog({ message, onConfirm }: { message: string; onConfirm:
 /** Dialogs over the current screen, opened through the global navigator; each call returns at once
  * (the alert yields a promise that settles when it closes). */
 export class DialogUtil {
+  /**
+   * An alert with two actions, the negative one first. `destructive`: the positive action cannot be undone,
+   * so the alert opens with the focus on the negative one.
+   */
   static showAlertDialog(
     title: string,
     message: string,
@@ -51,14 +60,15 @@ export class DialogUtil {
     onNegative: () => void,
     /** A further action under the message that leaves the dialog open. */
     extra?: { text: string; onClick: () => void },
+    { destructive = false }: { destructive?: boolean } = {},
   ): Promise<unknown> {
     return navigator.push({
       kind: 'dialog',
       render: () => (
         <>
-          {title !== '' && <h2 class="dialog-title">{title}</h2>}
+          {title !== '' && <h2 class="dialog-title">{clip(title, SHORT_TEXT)}</h2>}
           <div class="dialog-content">
-            <p class="dialog-message">{message}</p>
+            <p class="dialog-message">{clip(message)}</p>
           </div>
           {extra && (
             <button type="button" class="btn btn-outline dialog-extra" onClick={extra.onClick}>
@@ -66,8 +76,8 @@ export class DialogUtil {
             </button>
           )}
           <Actions>
-            <ActionButton text={negativeText} onClick={onNegative} />
-            <ActionButton text={positiveText} onClick={onPositive} main />
+            <ActionButton text={negativeText} onClick={onNegative} main={destructive} />
+            <ActionButton text={positiveText} onClick={onPositive} main={!destructive} />
           </Actions>
         </>
       ),
@@ -88,7 +98,7 @@ export class DialogUtil {
         <>
           <div class="dialog-content info-dialog">
             <ProductImage id={id} size={200} />
-            <p class="dialog-message">{description}</p>
+            <p class="dialog-message">{clip(description)}</p>
           </div>
           <Actions>
             <ActionButton text="تایید" onClick={() => DialogUtil.closeDialog()} main />

@@ -24,16 +24,31 @@ export class Util {
     return i < 0 ? text : text.slice(0, i);
   }
 
-  /** Opens the dialler; only a number of digits (an optional leading +) makes a tel: address. */
+  /**
+   * The tel: address of a number: spaces, dashes and parentheses written between the digits are dropped; what is
+   * left must be digits (an optional leading +). None for anything else.
+   */
+  static telAddress(number: string): string | undefined {
+    const digits = number.replace(/[\s\-()]/g, '');
+    const address = `tel:${digits}`;
+    return /^\+?[0-9]+$/.test(digits) && platform.links.canOpen(address) ? address : undefined;
+  }
+
+  /** Opens the dialler on the number's tel: address. */
   static async launchCaller(number: string): Promise<void> {
-    const address = `tel:${number}`;
-    if (!/^\+?[0-9]+$/.test(number) || !platform.links.canOpen(address)) throw new Error(`Could not call ${address}`);
+    const address = Util.telAddress(number);
+    if (!address) throw new Error(`Could not call tel:${number}`);
     platform.links.open(address);
+  }
+
+  /** Whether `launchUrl` opens the link: an http(s) address. */
+  static canLaunchUrl(link: string): boolean {
+    return platform.links.canOpen(link) && !link.startsWith('tel:');
   }
 
   /** Opens an http(s) link in a new browsing context without opener. */
   static async launchUrl(link: string): Promise<void> {
-    if (!platform.links.canOpen(link) || link.startsWith('tel:')) throw new Error(`Could not launch ${link}`);
+    if (!Util.canLaunchUrl(link)) throw new Error(`Could not launch ${link}`);
     platform.links.open(link);
   }
 }

@@ -14,3 +14,8 @@ export function toAsciiDigits(text: string): string {
 export function onlyAsciiDigits(text: string): string {
   return toAsciiDigits(text).replace(/[^0-9]/g, '');
 }
+
+/** A card or account number in groups of four from its start: "6037991234" → "6037", "9912", "34". */
+export function digitGroups(text: string): string[] {
+  return text.match(/.{1,4}/gsu) ?? [];
+}

@@ -39,6 +39,15 @@ export function csvField(text: string): string {
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
+/**
+ * A text from the service as a cell that a spreadsheet shows and never runs: one starting with "=", "+", "-",
+ * "@", a tab or a carriage return would be read as a formula, so it gets a leading apostrophe.
+ */
+export function csvText(text: string | undefined): string {
+  const value = text ?? '';
+  return /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+}
+
 const wholeToman = (value: number | undefined): string => (value === undefined ? '' : String(PriceUtil.cut(value)));
 
 /**
@@ -50,12 +59,12 @@ export function statementCsv(lines: readonly BillingModel[]): string {
   const records = [
     CSV_HEADER,
     ...lines.map((l) => [
-      l.regDate ?? '',
-      l.description ?? '',
+      csvText(l.regDate),
+      csvText(l.description),
       wholeToman(l.debtor),
       wholeToman(l.creditor),
       wholeToman(l.remain),
-      l.remainStatus ?? '',
+      csvText(l.remainStatus),
     ]),
   ];
   return `\uFEFF${records.map((r) => `${r.map(csvField).join(',')}\r\n`).join('')}`;

@@ -7,7 +7,9 @@ import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
 import { GeneralRepository } from '../repositories/GeneralRepository.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
+import { InFlight } from '../utils/InFlight.ts';
 import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
+import { accepted } from './serviceMessage.ts';
 
 export const CARD_NO_LENGTH = 16;
 export const IR_ACC_LENGTH = 24;
@@ -18,6 +20,8 @@ export class AccountViewModel extends BaseViewModel {
   /** The form: bank, card number and IBAN digits as edited; sent for both add and delete. */
   readonly request = new AccountRequest();
   private readonly accountAnswers = new LatestAnswer('lastRequest');
+  /** One add or delete at a time. */
+  private static readonly sending = new InFlight();
 
   constructor(
     readonly userRepository: Pick<UserRepository, 'getAccountList' | 'account'> = registry.find(UserRepository),
@@ -38,10 +42,9 @@ export class AccountViewModel extends BaseViewModel {
   }
 
   private async _getAccountList(): Promise<void> {
-    const fetch = this.accountAnswers.ask();
-    const response = await this.userRepository.getAccountList();
-    if (response?.msgID !== 1 || !this.accountAnswers.take(fetch)) return;
-    this.accountList = response.msgData;
+    const list = await this.accountAnswers.fetch(() => this.userRepository.getAccountList());
+    if (list === undefined) return;
+    this.accountList = list;
     this.notifyListeners();
   }
 
@@ -62,6 +65,7 @@ export class AccountViewModel extends BaseViewModel {
   }
 
   async addAccount(): Promise<void> {
+    if (AccountViewModel.sending.busy) return;
     const { Bank, CardNo, IRAcc } = this.request;
     if (!Bank || (!CardNo && !IRAcc)) {
       SnackBarUtils.showErrorSnackBar('فیلدها را پر کنید');
@@ -71,6 +75,8 @@ export class AccountViewModel extends BaseViewModel {
       SnackBarUtils.showErrorSnackBar('تعداد ارقام شماره کارت کمتر از 16 است');
       return;
     }
+    // The form now passes: a complaint still showing about it would make this add look refused.
+    SnackBarUtils.dismissError();
     ProgressOverlay.show();
     this.request.id = 0;
     await this._send('Add');
@@ -79,17 +85,19 @@ export class AccountViewModel extends BaseViewModel {
   /** Deletes the account at `index`; the body carries the form as it stands besides the account's id. */
   async delAccount(index: number): Promise<void> {
     const account = this.accountList[index];
-    if (account?.id === undefined) return;
+    if (account?.id === undefined || AccountViewModel.sending.busy) return;
     ProgressOverlay.show();
     this.request.id = account.id;
     await this._send('Del');
   }
 
-  /** Sends the form; on success the account list is fetched again. */
+  /** Sends the form; on success the account list is fetched again, a refusal shows the service's reason. */
   private async _send(action: 'Add' | 'Del'): Promise<void> {
-    const response = await this.userRepository.account(this.request, action);
-    if (response?.msgID !== 1 || this.closed) return;
-    ProgressOverlay.show();
-    await this._getAccountList();
+    await AccountViewModel.sending.run(async () => {
+      const response = await this.userRepository.account(this.request, action);
+      if (!accepted(response) || this.closed) return;
+      ProgressOverlay.show();
+      await this._getAccountList();
+    });
   }
 }

@@ -8,7 +8,9 @@ import { registry } from '../core/registry.ts';
 import { BoxRepository } from '../repositories/BoxRepository.ts';
 import { routes } from '../routes.tsx';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
+import { InFlight } from '../utils/InFlight.ts';
 import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
+import { accepted } from './serviceMessage.ts';
 
 export const DISCHARGE_PROMPT = 'اگر توضیحی درخصوص نحوه یا زمان تخلیه دارید، اعلام بفرمایید.';
 
@@ -19,8 +21,11 @@ export function canDischarge(box: BoxModel): box is BoxModel & { id: number } {
 
 export class BoxViewModel extends BaseViewModel {
   boxList: BoxModel[] = [];
+  /** Set once the list has been answered: only then does an empty list mean there is nothing. */
+  loaded = false;
   /** An answer overtaken by a later fetch's answer is older than the list shown. */
   private readonly listAnswers = new LatestAnswer('newerThanShown');
+  private static readonly discharging = new InFlight();
 
   constructor(
     readonly boxRepository: Pick<BoxRepository, 'getBoxList' | 'discharge'> = registry.put(new BoxRepository()),
@@ -30,20 +35,22 @@ export class BoxViewModel extends BaseViewModel {
   }
 
   async fetchBoxList(): Promise<void> {
-    const fetch = this.listAnswers.ask();
     ProgressOverlay.show();
-    const response = await this.boxRepository.getBoxList();
-    if (response?.msgID !== 1 || !this.listAnswers.take(fetch)) return;
-    this.boxList = response.msgData;
+    const list = await this.listAnswers.fetch(() => this.boxRepository.getBoxList());
+    if (list === undefined) return;
+    this.boxList = list;
+    this.loaded = true;
     this.notifyListeners();
   }
 
-  /** Asks the service to empty a box; the list is not fetched again. */
+  /** Asks the service to empty a box, one request at a time; the list is not fetched again. */
   async discharge(boxID: number, description: string): Promise<void> {
-    ProgressOverlay.show();
-    const response = await this.boxRepository.discharge(boxID, description);
-    if (response?.msgID !== 1) return;
-    SnackBarUtils.showInfoSnackBar(response.msgName ?? '');
+    await BoxViewModel.discharging.run(async () => {
+      ProgressOverlay.show();
+      const response = await this.boxRepository.discharge(boxID, description);
+      if (!accepted(response)) return;
+      SnackBarUtils.showInfoSnackBar(response.msgName ?? '');
+    });
   }
 
   /** "درخواست تخلیه": asks for an optional note, then sends the request. */

@@ -8,9 +8,11 @@ import { registry } from '../core/registry.ts';
 import { filePlatform } from '../platform/fileSaver.ts';
 import { OrderRepository } from '../repositories/OrderRepository.ts';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
+import { InFlight } from '../utils/InFlight.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
 import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
 import { addDays, CALENDAR_TYPE, tehranToday, visitCalendarText } from '../utils/visitCalendar.ts';
+import { accepted } from './serviceMessage.ts';
 
 /** "00:00" to "23:00": the choices for both ends of the visit window. */
 export const hourList: readonly string[] = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`);
@@ -22,8 +24,8 @@ export class ChooseTimeViewModel extends BaseViewModel {
   static readonly hourList = hourList;
   readonly dayList = DayType.all;
   readonly sellRequest = new SellRequest();
-  /** A sale is on its way: a second "ثبت سفارش" waits for it instead of sending another. */
-  private selling = false;
+  /** A sale is on its way: a further "ثبت سفارش", on this screen or one opened again, sends nothing. */
+  private static readonly selling = new InFlight();
   /** The service's message for the order placed from this screen, once there is one. */
   private placedMessage: string | undefined;
   /** When the order was placed: its visit day counts from that day. */
@@ -86,25 +88,23 @@ export class ChooseTimeViewModel extends BaseViewModel {
 
   /** "ثبت سفارش": sends the sale once; after it is placed, a further tap only confirms it again. */
   async sell(): Promise<void> {
-    if (this.selling) return;
+    if (ChooseTimeViewModel.selling.busy) return;
     if (this.placedMessage !== undefined) {
       this._confirmPlaced(this.placedMessage);
       return;
     }
-    this.selling = true;
-    ProgressOverlay.show();
-    try {
+    await ChooseTimeViewModel.selling.run(async () => {
+      ProgressOverlay.show();
       const response = await this.orderRepository.sell(this.sellRequest);
-      if (response?.msgID !== 1) return;
+      if (!accepted(response)) return;
       const message = response.msgName ?? '';
       this.placedMessage = message;
       this.placedAt = new Date();
       this.placedUid = `sale-${this.placedAt.getTime()}-${Math.random().toString(36).slice(2, 10)}@rivlo`;
-      SnackBarUtils.showInfoSnackBar(message);
-      if (!this.closed) this._confirmPlaced(message);
-    } finally {
-      this.selling = false;
-    }
+      // The message is shown once: in the alert, or in a snack bar when the screen was left meanwhile.
+      if (this.closed) SnackBarUtils.showInfoSnackBar(message);
+      else this._confirmPlaced(message);
+    });
   }
 
   /** The service's message; "تایید" closes it and then this screen with true. "افزودن به تقویم" saves the visit. */

@@ -11,11 +11,14 @@ import { OrderRepository } from '../repositories/OrderRepository.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
 import { routes } from '../routes.tsx';
 import { FOREGROUND_REFRESH_MS, Freshness } from '../utils/freshness.ts';
+import { Opening } from '../utils/Opening.ts';
 import { Util } from '../utils/Util.tsx';
 
 export class DashboardViewModel extends BaseViewModel {
   contactNumber = '';
   activeOrderList: OrderModel[];
+  /** True until the first answer about the active orders, whatever it says. */
+  activeOrdersLoading = true;
   sliderList: NewsModel[] | undefined;
   userModel: UserModel | undefined;
   /** Settles once the slider's answer has come (whatever it said). */
@@ -24,16 +27,18 @@ export class DashboardViewModel extends BaseViewModel {
 
   constructor(
     readonly pushToken: string,
-    readonly userRepository: Pick<UserRepository, 'getUser' | 'setFCMToken' | 'isUserLoggedIn'> = registry.find(
+    readonly userRepository: Pick<
       UserRepository,
-    ),
+      'getUser' | 'setFCMToken' | 'isUserLoggedIn' | 'logout' | 'clearBearerToken'
+    > = registry.find(UserRepository),
     readonly newsRepository: Pick<NewsRepository, 'getSlider'> = registry.put(new NewsRepository()),
     readonly orderRepository: Pick<OrderRepository, 'getOrderList' | 'getOrder'> = registry.put(new OrderRepository()),
     readonly generalRepository: Pick<GeneralRepository, 'info'> = registry.find(GeneralRepository),
   ) {
     super();
     this.activeOrderList = [];
-    this.userModel = this.userRepository.getUser();
+    // A guest has no user in the header, though the record of the last signed-in user stays stored.
+    this.userModel = this.isUserLoggedIn() ? this.userRepository.getUser() : undefined;
     // An empty token (none yet at start-up) would wipe one that came later and was stored.
     if (pushToken !== '') this.userRepository.setFCMToken(pushToken);
     this.sliderLoaded = this._getSlider().catch(() => {});
@@ -63,16 +68,23 @@ export class DashboardViewModel extends BaseViewModel {
   private async _fetchActiveOrders(): Promise<void> {
     const turn = this.activeOrders.start(Date.now());
     const response = await this.orderRepository.getOrderList('Waiting');
-    if (response?.msgID !== 1 || !this.activeOrders.take(turn)) return;
+    const first = this.activeOrdersLoading;
+    this.activeOrdersLoading = false;
+    if (response?.msgID !== 1 || !this.activeOrders.take(turn)) {
+      if (first) this.notifyListeners();
+      return;
+    }
     this.activeOrderList = response.msgData;
     this.notifyListeners();
   }
 
+  /** An order being fetched to open: a second tap meanwhile opens nothing more. */
+  private readonly openingOrder = new Opening();
+
   async getOrder(id: number): Promise<void> {
-    ProgressOverlay.show();
-    const response = await this.orderRepository.getOrder(id);
-    if (response?.msgID !== 1 || this.closed) return;
-    await navigator.push(routes.orderDetails(response.msgData));
+    const order = await this.openingOrder.fetch(() => this.orderRepository.getOrder(id));
+    if (order === undefined || this.closed) return;
+    await navigator.push(routes.orderDetails(order));
     if (!this.closed) void this.getActiveOrderList();
   }
 
@@ -81,6 +93,19 @@ export class DashboardViewModel extends BaseViewModel {
     if (response?.msgID !== 1) return;
     this.sliderList = response.msgData;
     this.notifyListeners();
+  }
+
+  /**
+   * "خروج از حساب": tells the service to end the session (without waiting; its answer, if any, changes nothing),
+   * clears the session token as a 401 does, and opens a guest home. The user and general repositories are made
+   * afresh, so that no HTTP client keeps sending the old token.
+   */
+  signOut(): void {
+    void this.userRepository.logout();
+    this.userRepository.clearBearerToken();
+    registry.put(new UserRepository());
+    registry.put(new GeneralRepository());
+    void navigator.replaceAll(routes.dashboard(undefined, this.pushToken));
   }
 
   /** Dials the company; the number is asked for once and then kept. */

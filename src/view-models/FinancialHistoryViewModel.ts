@@ -79,12 +79,11 @@ export class FinancialHistoryViewModel extends BaseViewModel {
   }
 
   async getBilling(): Promise<void> {
-    const fetch = this.billingAnswers.ask();
     ProgressOverlay.show();
     const range = { fromDate: this.fromDate, toDate: this.toDate };
-    const response = await this.userRepository.getBilling(range.fromDate, range.toDate);
-    if (response?.msgID !== 1 || !this.billingAnswers.take(fetch)) return;
-    this.billingList = response.msgData;
+    const list = await this.billingAnswers.fetch(() => this.userRepository.getBilling(range.fromDate, range.toDate));
+    if (list === undefined) return;
+    this.billingList = list;
     this.shownRange = range;
     this.notifyListeners();
   }

@@ -12,8 +12,10 @@ import { OrderRepository } from '../repositories/OrderRepository.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
 import { routes, type SaleAgain } from '../routes.tsx';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
+import { InFlight } from '../utils/InFlight.ts';
 import { LocationHelper } from '../utils/LocationHelper.ts';
 import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
+import { accepted } from './serviceMessage.ts';
 
 export const FALLBACK_CENTER: LatLng = { latitude: 35.6997, longitude: 51.3381 };
 export const INITIAL_ZOOM = 13;
@@ -31,8 +33,12 @@ export class MapViewModel extends BaseViewModel {
   /** The pins on the map: never more than one. */
   markers: LatLng[] = [];
   readonly sendRequestRequest = new SendRequestRequest();
+  /** The address box holds why a point was refused (or why the old place needs picking again), not an address. */
+  placeRefused = false;
   /** Where the screen should move the map next. */
   readonly moveTo = new Observable<MapMove | undefined>(undefined);
+  /** One request for a new box at a time. */
+  private static readonly requesting = new InFlight();
 
   /** `again`: a sale started from an old order whose place was refused; the map opens at that place. */
   constructor(
@@ -44,7 +50,10 @@ export class MapViewModel extends BaseViewModel {
   ) {
     super();
     this.user = userRepository.getUser();
-    if (again?.text) this.address.text = again.text;
+    if (again?.text) {
+      this.address.text = again.text;
+      this.placeRefused = true;
+    }
     // Opened at a given place, the map stays there; "موقعیت من" still moves it.
     if (!again?.center) void this._getCurrentLocation();
   }
@@ -98,6 +107,7 @@ export class MapViewModel extends BaseViewModel {
     } else {
       this.address.latLng = undefined;
     }
+    this.placeRefused = response.msgID !== 1;
     this.address.text = response.msgName ?? '';
     this.notifyListeners();
   }
@@ -128,15 +138,17 @@ export class MapViewModel extends BaseViewModel {
   async sendBoxRequest(description: string): Promise<void> {
     const point = this.address.latLng;
     if (!point) return;
-    ProgressOverlay.show();
-    const request = this.sendRequestRequest;
-    request.MapLat = point.latitude;
-    request.MapLon = point.longitude;
-    request.Address = this.address.text;
-    request.AddDesc = description;
-    const response = await this.boxRepository.sendRequest(request);
-    if (response?.msgID !== 1) return;
-    if (!this.closed) navigator.pop(true);
-    SnackBarUtils.showInfoSnackBar(response.msgName ?? '');
+    await MapViewModel.requesting.run(async () => {
+      ProgressOverlay.show();
+      const request = this.sendRequestRequest;
+      request.MapLat = point.latitude;
+      request.MapLon = point.longitude;
+      request.Address = this.address.text;
+      request.AddDesc = description;
+      const response = await this.boxRepository.sendRequest(request);
+      if (!accepted(response)) return;
+      if (!this.closed) navigator.pop(true);
+      SnackBarUtils.showInfoSnackBar(response.msgName ?? '');
+    });
   }
 }

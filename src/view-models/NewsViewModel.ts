@@ -7,6 +7,8 @@ import { NewsRepository } from '../repositories/NewsRepository.ts';
 /** The news list. It registers its own repository, which the detail screen then finds. */
 export class NewsViewModel extends BaseViewModel {
   newsList: NewsModel[] = [];
+  /** Set once the list has been answered: only then does an empty list mean there is nothing. */
+  loaded = false;
   /** The number of the next page to ask for. */
   page = 1;
   /** Set once a page came back empty. */
@@ -25,6 +27,7 @@ export class NewsViewModel extends BaseViewModel {
     if (response.msgData.length === 0) this.isEnd = true;
     else this.page++;
     this.newsList = [...this.newsList, ...response.msgData];
+    this.loaded = true;
     this.notifyListeners();
   }
 }

@@ -9,6 +9,7 @@ import { filePlatform } from '../platform/fileSaver.ts';
 import { OrderRepository } from '../repositories/OrderRepository.ts';
 import { routes } from '../routes.tsx';
 import { FOREGROUND_REFRESH_MS, Freshness } from '../utils/freshness.ts';
+import { InFlight } from '../utils/InFlight.ts';
 import {
   canStillChange,
   hasDriver,
@@ -21,6 +22,7 @@ import { PriceUtil } from '../utils/PriceUtil.ts';
 import { SnackBarUtils } from '../utils/SnackBarUtils.ts';
 import { Util } from '../utils/Util.tsx';
 import { addDays, CALENDAR_TYPE, dayOfDateText, type Visit, visitCalendarText } from '../utils/visitCalendar.ts';
+import { accepted } from './serviceMessage.ts';
 
 /** The status the user sets to confirm an order with the amount received. */
 export const STATUS_CONFIRMED = 4;
@@ -54,6 +56,8 @@ export const problemText = (id: number | undefined): string => `درباره س�
 export class OrderDetailsViewModel extends BaseViewModel {
   private readonly freshness = new Freshness();
   private sellingAgain = false;
+  /** One confirmation or cancellation at a time. */
+  private static readonly setting = new InFlight();
 
   constructor(
     public order: OrderModel,
@@ -102,13 +106,15 @@ export class OrderDetailsViewModel extends BaseViewModel {
   async set(status: number, comment: string): Promise<void> {
     const id = this.order.id;
     if (id === undefined) return;
-    ProgressOverlay.show();
-    const response = await this.orderRepository.set(id, status, comment);
-    if (response?.msgID !== 1) return;
-    SnackBarUtils.showInfoSnackBar(response.msgName ?? '');
-    // Left by the back button meanwhile: the screen below must stay.
-    if (this.closed) return;
-    navigator.pop(true);
+    await OrderDetailsViewModel.setting.run(async () => {
+      ProgressOverlay.show();
+      const response = await this.orderRepository.set(id, status, comment);
+      if (!accepted(response)) return;
+      SnackBarUtils.showInfoSnackBar(response.msgName ?? '');
+      // Left by the back button meanwhile: the screen below must stay.
+      if (this.closed) return;
+      navigator.pop(true);
+    });
   }
 
   /** Asks for the order again without the overlay and shows what comes back; opens nothing. */

@@ -7,10 +7,13 @@ import { registry } from '../core/registry.ts';
 import { OrderRepository } from '../repositories/OrderRepository.ts';
 import { routes } from '../routes.tsx';
 import { FOREGROUND_REFRESH_MS, Freshness } from '../utils/freshness.ts';
+import { Opening } from '../utils/Opening.ts';
 import { SOLD_AGAIN } from './OrderDetailsViewModel.ts';
 
 export class OrderViewModel extends BaseViewModel {
   orderList: OrderModel[] = [];
+  /** Set once the list has been answered: only then does an empty list mean there is nothing. */
+  loaded = false;
   private readonly orders = new Freshness();
 
   constructor(
@@ -40,15 +43,18 @@ export class OrderViewModel extends BaseViewModel {
     const response = await this.orderRepository.getOrderList('Archive');
     if (response?.msgID !== 1 || !this.orders.take(turn)) return;
     this.orderList = response.msgData;
+    this.loaded = true;
     this.notifyListeners();
   }
 
+  /** An order being fetched to open: a second tap meanwhile opens nothing more. */
+  private readonly openingOrder = new Opening();
+
   /** Opens an order's details; the list is fetched again only when a new sale was placed from them. */
   async getOrder(id: number): Promise<void> {
-    ProgressOverlay.show();
-    const response = await this.orderRepository.getOrder(id);
-    if (response?.msgID !== 1 || this.closed) return;
-    void navigator.push(routes.orderDetails(response.msgData)).then((result) => {
+    const order = await this.openingOrder.fetch(() => this.orderRepository.getOrder(id));
+    if (order === undefined || this.closed) return;
+    void navigator.push(routes.orderDetails(order)).then((result) => {
       if (result === SOLD_AGAIN && !this.closed) void this.getOrderList();
     });
   }

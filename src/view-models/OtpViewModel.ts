@@ -7,6 +7,7 @@ import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
 import { routes } from '../routes.tsx';
+import { InFlight } from '../utils/InFlight.ts';
 import { showServiceMessage } from './serviceMessage.ts';
 
 export const CODE_LENGTH = 5;
@@ -16,6 +17,8 @@ export class OtpViewModel extends BaseViewModel {
   code = '';
   readonly sendEnabled = new Observable(false);
   readonly resendAvailable = new Observable(false);
+  private static readonly signingIn = new InFlight();
+  private static readonly resending = new InFlight();
 
   constructor(
     readonly userRepository: Pick<
@@ -36,7 +39,12 @@ export class OtpViewModel extends BaseViewModel {
     }
   }
 
+  /** "ارسال": one sign-in at a time (the user record is fetched inside it). */
   async login(): Promise<void> {
+    await OtpViewModel.signingIn.run(() => this._login());
+  }
+
+  private async _login(): Promise<void> {
     ProgressOverlay.show();
     const response = await this.userRepository.login(new LoginRequest(this.mobile, this.code));
     if (!response) return;
@@ -59,6 +67,10 @@ export class OtpViewModel extends BaseViewModel {
   }
 
   async retryLoginSMS(): Promise<void> {
+    await OtpViewModel.resending.run(() => this._retryLoginSMS());
+  }
+
+  private async _retryLoginSMS(): Promise<void> {
     ProgressOverlay.show();
     const response = await this.userRepository.retryLoginSMS(new SendLoginSMSRequest(this.mobile));
     if (!response) return;

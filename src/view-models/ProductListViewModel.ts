@@ -7,6 +7,8 @@ import { GeneralRepository } from '../repositories/GeneralRepository.ts';
 /** Today's prices: the service's product list, fetched once per opening. */
 export class ProductListViewModel extends BaseViewModel {
   productList: ProductModel[] = [];
+  /** Set once the list has been answered: only then does an empty list mean there is nothing. */
+  loaded = false;
 
   constructor(
     readonly generalRepository: Pick<GeneralRepository, 'getProductList'> = registry.find(GeneralRepository),
@@ -20,6 +22,7 @@ export class ProductListViewModel extends BaseViewModel {
     const response = await this.generalRepository.getProductList();
     if (response?.msgID !== 1) return;
     this.productList = response.msgData;
+    this.loaded = true;
     this._listArrived();
     this.notifyListeners();
   }

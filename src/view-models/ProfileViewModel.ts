@@ -4,6 +4,7 @@ import { BaseViewModel } from '../base/BaseViewModel.ts';
 import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
+import { InFlight } from '../utils/InFlight.ts';
 import { checkMobile } from '../utils/mobile.ts';
 import { showServiceMessage } from './serviceMessage.ts';
 
@@ -24,6 +25,7 @@ export class ProfileViewModel extends BaseViewModel {
   readonly form: ProfileForm;
   /** The mobile check's message, shown under the field; checked only on "ذخیره". */
   mobileError: string | undefined;
+  private static readonly saving = new InFlight();
 
   constructor(
     readonly userRepository: Pick<UserRepository, 'getUser' | 'profile' | 'setUser'> = registry.find(UserRepository),
@@ -41,6 +43,7 @@ export class ProfileViewModel extends BaseViewModel {
 
   /** "ذخیره": checks the mobile number and, when it passes, fills the request and sends it. */
   validate(): Promise<void> {
+    if (ProfileViewModel.saving.busy) return Promise.resolve();
     this.mobileError = checkMobile(this.form.mobile);
     this.notifyListeners();
     if (this.mobileError !== undefined) return Promise.resolve();
@@ -54,6 +57,10 @@ export class ProfileViewModel extends BaseViewModel {
 
   /** Sends the request and shows the service's text; a success also renews the record on the device. */
   async updateProfile(): Promise<void> {
+    await ProfileViewModel.saving.run(() => this._send());
+  }
+
+  private async _send(): Promise<void> {
     // The values of this save, as sent (a later "ذخیره" may refill the request before this answer).
     const sent = {
       tel: this.request.Tel,

@@ -5,10 +5,12 @@ import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
 import { routes } from '../routes.tsx';
+import { InFlight } from '../utils/InFlight.ts';
 import { showServiceMessage } from './serviceMessage.ts';
 
 export class RegisterViewModel extends BaseViewModel {
   readonly request = new RegisterRequest();
+  private static readonly sending = new InFlight();
 
   constructor(
     readonly userRepository: Pick<UserRepository, 'getFCMToken' | 'register'> = registry.find(UserRepository),
@@ -17,6 +19,10 @@ export class RegisterViewModel extends BaseViewModel {
   }
 
   async register(): Promise<void> {
+    await RegisterViewModel.sending.run(() => this._register());
+  }
+
+  private async _register(): Promise<void> {
     ProgressOverlay.show();
     this.request.FCMToken = this.userRepository.getFCMToken();
     const response = await this.userRepository.register(this.request);

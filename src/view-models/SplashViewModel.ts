@@ -4,6 +4,7 @@ import { tr } from '../core/i18n.ts';
 import { navigator } from '../core/navigator.ts';
 import { registry } from '../core/registry.ts';
 import { exitApplication } from '../platform/appExit.ts';
+import { type Connectivity, connectivityPlatform } from '../platform/connectivity.ts';
 import { GeneralRepository } from '../repositories/GeneralRepository.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
 import { routes } from '../routes.tsx';
@@ -22,12 +23,30 @@ export class SplashViewModel extends BaseViewModel {
     readonly userRepository: Pick<UserRepository, 'isUserLoggedIn' | 'getInfo' | 'setUser'> = registry.put(
       new UserRepository(),
     ),
+    readonly connectivity: Connectivity = connectivityPlatform.service,
   ) {
     super();
   }
 
+  private offConnectivity: (() => void) | undefined;
+
   override onInit(): void {
+    // Stuck while offline: the screen says so, and the report runs again once the connection is back.
+    this.offConnectivity = this.connectivity.subscribe((online) => {
+      if (online && this.state === 'stuck') this.retry();
+      else this.notifyListeners();
+    });
     void this._startApp();
+  }
+
+  override dispose(): void {
+    this.offConnectivity?.();
+    super.dispose();
+  }
+
+  /** Whether the device says it is offline (the stuck screen then tells so). */
+  isOffline(): boolean {
+    return this.connectivity.isOffline();
   }
 
   private setState(state: SplashState): void {

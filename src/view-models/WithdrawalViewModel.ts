@@ -9,7 +9,9 @@ import { registry } from '../core/registry.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
 import { routes } from '../routes.tsx';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
+import { InFlight } from '../utils/InFlight.ts';
 import { PriceUtil } from '../utils/PriceUtil.ts';
+import { accepted } from './serviceMessage.ts';
 
 /** The alert of a paid request: the amount paid and the payment's tracking code ("-" without one). */
 export function paidMessage(w: WithdrawalModel): string {
@@ -36,6 +38,7 @@ export class WithdrawalViewModel extends BaseViewModel {
   /** Its account is the one chosen on the screen; none until the accounts arrive. */
   readonly request = new WithdrawalRequest();
   private readonly withdrawalAnswers = new LatestAnswer('lastRequest');
+  private static readonly sending = new InFlight();
 
   constructor(
     readonly userRepository: Pick<
@@ -54,6 +57,7 @@ export class WithdrawalViewModel extends BaseViewModel {
   }
 
   private async _getAccountList(): Promise<void> {
+    ProgressOverlay.show();
     const response = await this.userRepository.getAccountList();
     if (response?.msgID !== 1 || this.closed) return;
     if (response.msgData.length > 0) {
@@ -79,10 +83,9 @@ export class WithdrawalViewModel extends BaseViewModel {
   }
 
   private async _getWithdrawalList(): Promise<void> {
-    const fetch = this.withdrawalAnswers.ask();
-    const response = await this.userRepository.getWithdrawalList();
-    if (response?.msgID !== 1 || !this.withdrawalAnswers.take(fetch)) return;
-    this.withdrawalList = response.msgData;
+    const list = await this.withdrawalAnswers.fetch(() => this.userRepository.getWithdrawalList());
+    if (list === undefined) return;
+    this.withdrawalList = list;
     this.notifyListeners();
   }
 
@@ -103,7 +106,7 @@ export class WithdrawalViewModel extends BaseViewModel {
   /** "ثبت": asks first, naming the account and that the whole balance is requested; nothing while none is chosen. */
   withdraw(): void {
     const account = this.request.Account;
-    if (!account) return;
+    if (!account || WithdrawalViewModel.sending.busy) return;
     DialogUtil.showAlertDialog(
       'تایید درخواست تسویه',
       confirmMessage(account),
@@ -117,13 +120,15 @@ export class WithdrawalViewModel extends BaseViewModel {
     );
   }
 
-  /** Sends the settlement request for the chosen account. */
+  /** Sends the settlement request for the chosen account, one at a time; a refusal shows the service's reason. */
   async sendWithdrawal(): Promise<void> {
     if (!this.request.Account) return;
-    ProgressOverlay.show();
-    const response = await this.userRepository.withdrawal(this.request);
-    if (response?.msgID !== 1 || this.closed) return;
-    await this._getWithdrawalList();
+    await WithdrawalViewModel.sending.run(async () => {
+      ProgressOverlay.show();
+      const response = await this.userRepository.withdrawal(this.request);
+      if (!accepted(response) || this.closed) return;
+      await this._getWithdrawalList();
+    });
   }
 
   /** A tap on a request's card: a paid one shows what was paid; any other does nothing. */

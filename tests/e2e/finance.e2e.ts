@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { buildApp } from '../../service/src/app.ts';
 import { openDatabase } from '../../service/src/db.ts';
-import { payWithdrawal } from '../../service/src/payouts.ts';
+import { MSG_PENDING, payWithdrawal } from '../../service/src/payouts.ts';
 import {
   type ApiRequest,
   DIST,
@@ -73,15 +73,14 @@ describe('bank accounts', () => {
     await visible(page).getByRole('button', { name: 'ثبت' }).click();
     await expect.poll(() => page.locator('.snack-bar').textContent()).toBe('تعداد ارقام شماره کارت کمتر از 16 است');
     expect(calls(api, '/User/Account')).toHaveLength(0);
-    await page.locator('.snack-bar').click();
+    await page.locator('.snack-bar-text').click();
 
-    // A card whose check digit fails: the service refuses, nothing is shown and the list stays.
+    // A card whose check digit fails: the service refuses and says why; the list stays.
     await card.fill(`${BAD_CARD}9`);
     expect(await card.inputValue()).toBe(BAD_CARD);
     await visible(page).getByRole('button', { name: 'ثبت' }).click();
     await expect.poll(() => calls(api, '/User/Account').length).toBe(1);
-    await page.waitForLoadState('networkidle');
-    expect(await page.locator('.snack-bar').count()).toBe(0);
+    expect(await snackBarText(page)).toBe('شماره کارت معتبر نیست؛ لطفا آن را دوباره بررسی کنید');
     expect(await cards.count()).toBe(2);
 
     await bank.selectOption({ label: 'بانک سامان' });
@@ -158,7 +157,7 @@ describe('withdrawals', () => {
     await context.close();
   });
 
-  test('the balance, the accounts and the requests; a paid one shows its payment; a refusal changes nothing', async () => {
+  test('the balance, the accounts and the requests; a paid one shows its payment; a refusal is told and changes nothing', async () => {
     const { context, page, api } = await signedIn();
     await fromMenu(page, 'درخواست تسویه حساب');
     const s = visible(page);
@@ -199,7 +198,7 @@ describe('withdrawals', () => {
     await page.waitForLoadState('networkidle');
     expect(calls(api, '/User/Withdrawal')).toHaveLength(0);
 
-    // A request is still pending: the service refuses the next one, and the list is not fetched again.
+    // A request is still pending: the service refuses the next one and says why; the list is not fetched again.
     const lists = calls(api, '/User/GetWithdrawalList').length;
     await s.getByRole('button', { name: 'ثبت' }).click();
     await confirm.getByRole('button', { name: 'ثبت درخواست' }).click();
@@ -212,7 +211,8 @@ describe('withdrawals', () => {
     });
     expect(calls(api, '/User/GetWithdrawalList').length).toBe(lists);
     expect(await cards.count()).toBe(2);
-    expect(await page.locator('.snack-bar').count()).toBe(0);
+    expect(await snackBarText(page)).toBe(MSG_PENDING);
+    expect(await page.locator('.snack-bar.snack-error').count()).toBe(1);
     await context.close();
   });
 

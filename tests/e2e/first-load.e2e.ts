@@ -69,7 +69,7 @@ describe('fetching ahead', () => {
 });
 
 /** The slider's scroll position, rounded. */
-const sliderAt = (page: Page) => page.locator('.slider').evaluate((el) => Math.round(el.scrollLeft));
+const sliderAt = (page: Page) => page.locator('.slider-viewport').evaluate((el) => Math.round(el.scrollLeft));
 
 describe('the home’s slider', () => {
   test('moves by itself every few seconds, and not while the page is hidden', async () => {

@@ -117,8 +117,8 @@ describe('fresh without asking', () => {
 
     // The button fetches at once.
     await page.getByRole('button', { name: 'به‌روزرسانی' }).click();
-    await expect.poll(() => badgeOf(0).textContent()).toBe('ثبت شده');
-    expect(await rows.count()).toBe(4);
+    await expect.poll(() => rows.count()).toBe(4);
+    expect(await badgeOf(0).textContent()).toBe('ثبت شده');
     await shot(page, 'orders-home-badges');
 
     demoBeat(orderId);

@@ -8,6 +8,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../../service/src/app.ts';
 import type { App, StartAppAnswer } from '../../service/src/context.ts';
 import { RELAXED_LIMITS } from '../../service/src/limits.ts';
+import { checkEveryTest, checkNow, watchAccessibility } from './axe.ts';
 
 export const DIST = resolve(import.meta.dirname, '../../dist');
 export const DEMO_MOBILE = '09121234567';
@@ -125,6 +126,7 @@ export async function openPhone(
   } = {},
 ): Promise<Phone> {
   const context = await browser.newContext({ ...PHONE, ...options.context });
+  if (checkAccessibility) await watchAccessibility(context);
   await context.route(
     (url) => url.hostname !== '127.0.0.1',
     (route) => {
@@ -170,6 +172,7 @@ export async function snackBarText(page: Page): Promise<string> {
 
 /** Saves a screenshot under screenshots/ (not committed) when SCREENSHOTS is set. */
 export async function shot(page: Page, name: string): Promise<void> {
+  await checkNow(page); // a state the journey shows is one axe-core checks
   if (!process.env.SCREENSHOTS) return;
   await page.waitForTimeout(300); // let the snack bar's entrance finish
   await page.screenshot({ path: resolve(import.meta.dirname, '../../screenshots', `${name}.png`) });
@@ -184,7 +187,7 @@ export async function apiSignIn(service: Service, mobile = DEMO_MOBILE): Promise
       body: JSON.stringify(body),
     }).then((r) => r.json() as Promise<{ msgID: number; msgData?: string }>);
   const sent = await post('/User/SendLoginSMS', { Mobile: mobile });
-  if (sent.msgID !== 1) throw new Error('code not sent');
+  if (sent.msgID !== 1) throw new Error(`code not sent: ${JSON.stringify(sent)}`);
   const login = await post('/User/Login', { Mobile: mobile, AppPass: service.codes.get(mobile) });
   if (login.msgID !== 1 || !login.msgData) throw new Error('login refused');
   return login.msgData;
@@ -215,11 +218,21 @@ export let service: Service;
  * home screen once `name` shows and its first requests are over.
  */
 export async function signedIn(
-  options: { on?: Service; mobile?: string; name?: string; context?: BrowserContextOptions } = {},
+  options: {
+    on?: Service;
+    mobile?: string;
+    name?: string;
+    context?: BrowserContextOptions;
+    before?: (page: Page) => Promise<unknown>;
+  } = {},
 ): Promise<Phone & { token: string }> {
   const on = options.on ?? service;
   const token = await apiSignIn(on, options.mobile ?? DEMO_MOBILE);
-  const phone = await openPhone(browser, on, { storage: { bearer_token: token }, context: options.context });
+  const phone = await openPhone(browser, on, {
+    storage: { bearer_token: token },
+    context: options.context,
+    before: options.before,
+  });
   await phone.page
     .getByText(options.name ?? DEMO_NAME, { exact: false })
     .first()
@@ -228,8 +241,16 @@ export async function signedIn(
   return { ...phone, token };
 }
 
-/** Starts one browser and one reference service for the calling test file, and closes them after it. */
+/** Set by `setUpJourneys`: every phone page of a journey checks itself with axe-core on each change. */
+let checkAccessibility = false;
+
+/**
+ * Starts one browser and one reference service for the calling test file, and closes them after it.
+ * Each test fails when axe-core found a violation in any state its pages showed.
+ */
 export function setUpJourneys(): void {
+  checkAccessibility = true;
+  checkEveryTest();
   beforeAll(async () => {
     [browser, service] = await Promise.all([launchBrowser(), startService()]);
   });

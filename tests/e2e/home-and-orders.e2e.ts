@@ -224,7 +224,7 @@ describe('a signed-in user', () => {
     // Cancel the newest at the first tap.
     await rows.nth(0).click();
     await statusRow.getByRole('button', { name: 'انصراف' }).click();
-    await page.locator('.snack-bar', { hasText: 'سفارش با موفقیت لغو شد' }).click();
+    await page.locator('.snack-bar-text', { hasText: 'سفارش با موفقیت لغو شد' }).click();
     await onHome(page);
     await expect.poll(() => rows.count()).toBe(1);
     expect(api.filter((r) => r.path === '/Order/Set').at(-1)?.query).toMatch(/^\?orderId=\d+&status=6&comment=$/);

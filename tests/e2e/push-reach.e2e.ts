@@ -104,15 +104,15 @@ describe('a token that comes after start-up reaches the service', () => {
     // The root was built before FCM answered: the start-up requests carried the empty text.
     expect(api.find((r) => r.path === '/General/StartApp')?.body).toContain('"FCMToken":""');
     await expect.poll(() => getInfos(api), SLOW).toEqual(['', 'tok-late']);
-    expect(await stored(page)).toBe('tok-late');
-    expect(await serviceToken()).toBe('tok-late');
+    await expect.poll(() => stored(page)).toBe('tok-late');
+    await expect.poll(() => serviceToken()).toBe('tok-late');
 
     // FCM renews the token; the app asks again whenever it comes to the front.
     await setFcmToken(page, 'tok-renewed');
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await expect.poll(() => getInfos(api), SLOW).toEqual(['', 'tok-late', 'tok-renewed']);
-    expect(await stored(page)).toBe('tok-renewed');
-    expect(await serviceToken()).toBe('tok-renewed');
+    await expect.poll(() => stored(page)).toBe('tok-renewed');
+    await expect.poll(() => serviceToken()).toBe('tok-renewed');
 
     // The next start: the same token comes late again and equals the stored one; nothing more is sent.
     await page.reload();
@@ -143,7 +143,7 @@ describe('a token that comes after start-up reaches the service', () => {
     await page.getByRole('button', { name: 'ارسال', exact: true }).click();
     await page.getByText(DEMO_NAME).first().waitFor();
     await expect.poll(() => getInfos(api), SLOW).toEqual(['tok-guest']);
-    expect(await serviceToken()).toBe('tok-guest');
+    await expect.poll(() => serviceToken()).toBe('tok-guest');
     await context.close();
   });
 });
@@ -184,7 +184,7 @@ describe('permission is asked after the first sale', () => {
     await question.waitFor({ state: 'detached' });
     expect(await asked(page)).toBe(1);
     await expect.poll(() => getInfos(api), SLOW).toEqual(['', 'tok-after-sale']);
-    expect(await stored(page)).toBe('tok-after-sale');
+    await expect.poll(() => stored(page)).toBe('tok-after-sale');
 
     // Only after the first sale.
     await placeSale(page);

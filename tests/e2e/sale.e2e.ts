@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { MSG_SOLD } from '../../service/src/routes/order.ts';
 import { type ApiRequest, service, setUpJourneys, shot, signedIn, snackBarText } from './harness.ts';
 
 setUpJourneys();
@@ -68,7 +69,7 @@ describe('the road of a sale', () => {
     // Nothing chosen yet.
     await page.getByRole('button', { name: 'مرحله بعد' }).click();
     expect(await snackBarText(page)).toBe('حداقل یک محصول بازیافتی باید انتخاب کنید');
-    await page.locator('.snack-bar').click(); // a tap puts it away
+    await page.locator('.snack-bar-text').click(); // a tap on its text puts it away
 
     // The window changes size while the map is hidden; shown again, a tap at its centre still lands on the same place.
     await page.setViewportSize({ width: 390, height: 700 });
@@ -112,7 +113,8 @@ describe('the road of a sale', () => {
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
     const sold = await dialog.locator('.dialog-message').textContent();
-    expect(await snackBarText(page)).toBe(sold);
+    expect(sold).toBe(MSG_SOLD);
+    expect(await page.locator('.snack-bar').count()).toBe(0);
     await shot(page, 'sale-placed');
 
     const sell = api.filter((r) => r.path === '/Order/Sell');
@@ -214,9 +216,9 @@ describe('the map and the device position', () => {
     await page.route('**/api/Order/CheckPlace*', (route) => route.fulfill({ status: 500, body: '' }));
     await tapMapCentre(page, api);
     expect(await snackBarText(page)).toBe('Internal Server Error');
-    const onTop = await page.locator('.snack-bar').evaluate((bar) => {
-      const r = bar.getBoundingClientRect();
-      return bar.contains(document.elementFromPoint(r.left + 10, r.top + r.height / 2));
+    const onTop = await page.locator('.snack-bar-text').evaluate((text) => {
+      const r = text.getBoundingClientRect();
+      return text.contains(document.elementFromPoint(r.right - 4, r.top + r.height / 2));
     });
     expect(onTop).toBe(true);
     expect(await addressBox(page).textContent()).toBe('مکان موردنظر را روی نقشه انتخاب کنید');

@@ -1,13 +1,21 @@
-import { beforeEach, describe, expect, test } from 'vitest';
-import { Api, NO_CONNECTION, sendStartAppEarly } from '../../../src/api/Api.ts';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Api, HttpClient, NO_CONNECTION, sendStartAppEarly, WRITE_UNCONFIRMED } from '../../../src/api/Api.ts';
 import { AccountRequest } from '../../../src/api/models/AccountRequest.ts';
 import { BankModel } from '../../../src/api/models/BankModel.ts';
 import { LoginRequest } from '../../../src/api/models/LoginRequest.ts';
 import { MessageRequest } from '../../../src/api/models/MessageRequest.ts';
 import { RegisterRequest } from '../../../src/api/models/RegisterRequest.ts';
+import { SellRequest } from '../../../src/api/models/SellRequest.ts';
 import { SendLoginSMSRequest } from '../../../src/api/models/SendLoginSMSRequest.ts';
 import { StartAppRequest } from '../../../src/api/models/StartAppRequest.ts';
+import { lateWrites } from '../../../src/core/lateAnswers.ts';
 import { BaseLocalDataSource } from '../../../src/local-data-sources/BaseLocalDataSource.ts';
+import {
+  connectivityPlatform,
+  FakeConnectivity,
+  OFFLINE_TEXT,
+  webConnectivity,
+} from '../../../src/platform/connectivity.ts';
 import { BASE, fakeFetch, freshWorld, type MemoryStore } from '../../fixtures/world.ts';
 
 let store: MemoryStore;
@@ -150,9 +158,114 @@ describe('answers', () => {
     expect((await new Api().info('Rule')).data).toBeUndefined();
   });
 
-  test('no answer at all is status 0 with the connection text', async () => {
+  test('no answer at all is status 0: a read says there is no connection, a write that it may have arrived', async () => {
     fakeFetch(() => 'network-error');
     expect(await new Api().info('Rule')).toEqual({ statusCode: 0, statusText: NO_CONNECTION, data: undefined });
+    expect(await new Api().set(57, 4, '150')).toEqual({
+      statusCode: 0,
+      statusText: WRITE_UNCONFIRMED,
+      data: undefined,
+    });
+    expect(WRITE_UNCONFIRMED).toContain('ممکن است درخواست شما ثبت شده باشد');
+  });
+
+  test('every request refuses redirects and the HTTP cache', async () => {
+    const inits: RequestInit[] = [];
+    HttpClient.fetchImpl = async (_url, init) => {
+      inits.push(init ?? {});
+      return new Response('{}');
+    };
+    await new Api().info('Rule');
+    await new Api().sell(new SellRequest());
+    expect(inits.map((i) => [i.method, i.redirect, i.cache])).toEqual([
+      ['GET', 'error', 'no-store'],
+      ['POST', 'error', 'no-store'],
+    ]);
+  });
+});
+
+describe('time', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A fetch that answers only when told, or fails when its signal aborts. */
+  function heldFetch() {
+    const held: { release: () => void; signal: AbortSignal | undefined }[] = [];
+    HttpClient.fetchImpl = (_url, init) =>
+      new Promise<Response>((resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        held.push({ release: () => resolve(new Response('{"msgID":1}')), signal: init?.signal ?? undefined });
+      });
+    return held;
+  }
+
+  test('a read is given up after 30 s without an answer', async () => {
+    heldFetch();
+    const read = new Api().getOrderList('Waiting');
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(lateWrites.value).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await read).toMatchObject({ statusCode: 0, statusText: NO_CONNECTION });
+  });
+
+  test('the start-up report and the place check change nothing: they are given up like reads', async () => {
+    heldFetch();
+    const report = new Api().startApp(new StartAppRequest('1.0', 'Customer', ''));
+    const check = new Api().checkPlace(35.7, 51.4);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(lateWrites.value).toBe(0);
+    expect(await report).toMatchObject({ statusCode: 0, statusText: NO_CONNECTION });
+    expect(await check).toMatchObject({ statusCode: 0, statusText: NO_CONNECTION });
+  });
+
+  test('a write is never given up: past 30 s it counts as late until its answer, which is then handed back', async () => {
+    const held = heldFetch();
+    const write = new Api().sell(new SellRequest());
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(lateWrites.value).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(lateWrites.value).toBe(1);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(held[0]?.signal?.aborted).toBe(false);
+    expect(lateWrites.value).toBe(1);
+    held[0]?.release();
+    expect(await write).toMatchObject({ statusCode: 200, data: { msgID: 1 } });
+    expect(lateWrites.value).toBe(0);
+  });
+
+  test('two late writes count twice; a transport failure ends a late write too; an early answer never counts', async () => {
+    const fail: (() => void)[] = [];
+    HttpClient.fetchImpl = (url) =>
+      String(url).includes('Discharge')
+        ? new Promise<Response>((_, reject) => fail.push(() => reject(new TypeError('Failed to fetch'))))
+        : Promise.resolve(new Response('{"msgID":1}'));
+    const a = new Api().discharge(1, '');
+    const b = new Api().discharge(2, '');
+    await new Api().sell(new SellRequest());
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(lateWrites.value).toBe(2);
+    fail[0]?.();
+    expect((await a).statusText).toBe(WRITE_UNCONFIRMED);
+    expect(lateWrites.value).toBe(1);
+    fail[1]?.();
+    await b;
+    expect(lateWrites.value).toBe(0);
+  });
+
+  test('no answer while the device says it is offline says so instead of blaming the service', async () => {
+    const offline = new FakeConnectivity();
+    offline.offline = true;
+    connectivityPlatform.service = offline;
+    try {
+      fakeFetch(() => 'network-error');
+      expect(await new Api().info('Rule')).toEqual({ statusCode: 0, statusText: OFFLINE_TEXT, data: undefined });
+    } finally {
+      connectivityPlatform.service = webConnectivity;
+    }
   });
 });
 

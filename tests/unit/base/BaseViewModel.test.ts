@@ -119,7 +119,13 @@ const cases: [string, () => { vm: BaseViewModel; start: () => Promise<unknown>; 
       const order = deferred<DataResponse<OrderModel> | undefined>();
       const vm = new DashboardViewModel(
         'push',
-        { getUser: () => undefined, setFCMToken: noop, isUserLoggedIn: () => true },
+        {
+          getUser: () => undefined,
+          setFCMToken: noop,
+          isUserLoggedIn: () => true,
+          logout: async () => {},
+          clearBearerToken: noop,
+        },
         { getSlider: async () => undefined },
         { getOrderList: async () => undefined, getOrder: () => order.promise },
         { info: async () => undefined },

@@ -56,3 +56,29 @@ describe('requests one after another', () => {
     expect(answers.take(newest)).toBe(true);
   });
 });
+
+describe('fetch', () => {
+  const ok = (n: number) => ({ msgID: 1, msgData: n });
+
+  test('yields the data of an answer that may be shown, nothing for one overtaken or refused', async () => {
+    const answers = new LatestAnswer('newerThanShown');
+    const release: Array<(r: { msgID: number; msgData: number } | undefined) => void> = [];
+    const older = answers.fetch<number>(() => new Promise((resolve) => release.push(resolve)));
+    const newer = answers.fetch<number>(() => new Promise((resolve) => release.push(resolve)));
+    release[1]!(ok(2));
+    release[0]!(ok(1));
+    expect(await newer).toBe(2);
+    expect(await older).toBeUndefined();
+    expect(await answers.fetch(async () => ({ msgID: -1, msgData: 3 }))).toBeUndefined();
+    expect(await answers.fetch(async () => undefined)).toBeUndefined();
+  });
+
+  test('a refused answer does not count as shown: an older success arriving later still shows', async () => {
+    const answers = new LatestAnswer('newerThanShown');
+    let releaseOlder: (r: { msgID: number; msgData: number }) => void = () => {};
+    const older = answers.fetch<number>(() => new Promise((resolve) => (releaseOlder = resolve)));
+    expect(await answers.fetch(async () => ({ msgID: 0, msgData: 9 }))).toBeUndefined();
+    releaseOlder(ok(1));
+    expect(await older).toBe(1);
+  });
+});

@@ -4,7 +4,7 @@ import { navigator } from '../../../src/core/navigator.ts';
 import { ProgressOverlay, progressShowing } from '../../../src/core/progress.ts';
 import { registerScreens } from '../../../src/core/screens.ts';
 import { BaseLocalDataSource } from '../../../src/local-data-sources/BaseLocalDataSource.ts';
-import { BaseRemoteDataSource } from '../../../src/remote-data-sources/BaseRemoteDataSource.ts';
+import { BaseRemoteDataSource, UNREADABLE_ANSWER } from '../../../src/remote-data-sources/BaseRemoteDataSource.ts';
 import { GeneralRemoteDataSource } from '../../../src/remote-data-sources/GeneralRemoteDataSource.ts';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
 import { fakeFetch, freshWorld, type MemoryStore } from '../../fixtures/world.ts';
@@ -50,10 +50,17 @@ describe('success', () => {
 });
 
 describe('a remote data source call', () => {
-  test('a 200 answer that does not meet its record yields nothing and shows nothing', async () => {
-    fakeFetch(() => ({ body: { msgID: 1, msgName: 'x' } }));
+  test.each([
+    ['a required key missing', { body: { msgID: 1, msgName: 'x' } }],
+    ['a value of another type', { body: { msgID: '1', msgName: 'x', msgDescription: '', msgData: [] } }],
+    ['a body that is not JSON', { text: '<html><body>Bad gateway</body></html>' }],
+    ['an empty body', { text: '' }],
+  ])('a 200 answer with %s yields nothing and says the answer cannot be read', async (_, reply) => {
+    ProgressOverlay.show();
+    fakeFetch(() => reply);
     expect(await new GeneralRemoteDataSource().info('Rule')).toBeUndefined();
-    expect(currentSnackBar.value).toBeUndefined();
+    expect(currentSnackBar.value).toMatchObject({ kind: 'error', text: UNREADABLE_ANSWER });
+    expect(progressShowing.value).toBe(false);
   });
 
   test('a plain envelope without keys still reads for the start-up report', async () => {

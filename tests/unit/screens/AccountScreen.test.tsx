@@ -91,8 +91,11 @@ describe('the bank accounts screen', () => {
     const answer = deferred<Answer>();
     sent = financeService({ '/User/Account': () => answer.promise });
     await open();
-    const deletes = topScreen().querySelectorAll('button[aria-label="حذف حساب بانکی"]');
-    expect(deletes).toHaveLength(2);
+    const deletes = topScreen().querySelectorAll('button.account-delete');
+    expect([...deletes].map((d) => d.getAttribute('aria-label'))).toEqual([
+      'حذف حساب بانکی ملت، کارت مختوم به 5678',
+      'حذف حساب بانکی سامان، کارت مختوم به 5678',
+    ]);
 
     await click(deletes[1]);
     expect(dialog()?.querySelector('.dialog-title')?.textContent).toBe('حذف');
@@ -111,6 +114,40 @@ describe('the bank accounts screen', () => {
     answer.resolve(envelope(1));
     await flush();
     expect(paths(sent).at(-1)).toBe('/User/GetAccountList');
+  });
+
+  test('the delete alert opens with the focus on "انصراف"', async () => {
+    await open();
+    await click(topScreen().querySelectorAll('button.account-delete')[0]);
+    expect(document.activeElement?.textContent).toBe('انصراف');
+  });
+
+  test('a delete confirmed after the list was fetched anew still sends the account chosen', async () => {
+    const added = deferred<Answer>();
+    sent = financeService({ '/User/Account': (r) => (query(r).Action === 'Add' ? added.promise : envelope(1)) });
+    await open();
+    await type(field('شماره کارت'), '6037991234567890');
+    await click(button('ثبت'));
+    // The alert opens before the add is answered; the answer brings a new list (new records) meanwhile.
+    await click(topScreen().querySelectorAll('button.account-delete')[1]);
+    added.resolve(envelope(1));
+    await flush();
+    expect(paths(sent).filter((p) => p === '/User/GetAccountList')).toHaveLength(2);
+    await click(button('بله، حذف کن', dialog()!));
+    await flush();
+    const del = sent.find((r) => query(r).Action === 'Del');
+    expect(JSON.parse(del?.body ?? '{}').id).toBe(12);
+  });
+
+  test('a validation snack bar goes once a valid add is sent, so a succeeded add does not look refused', async () => {
+    await open();
+    await click(button('ثبت'));
+    expect(document.querySelector('.snack-bar')?.textContent).toBe('فیلدها را پر کنید');
+    await type(field('شماره کارت'), '6037991234567890');
+    await click(button('ثبت'));
+    await flush();
+    expect(paths(sent).slice(-2)).toEqual(['/User/Account', '/User/GetAccountList']);
+    expect(document.querySelector('.snack-bar')).toBeNull();
   });
 
   test('"بازگشت" returns to the screen below', async () => {

@@ -29,6 +29,7 @@ describe('the box screen', () => {
     },
     { id: 13, address: 'تهران، ونک', user: { building: 'مجتمع سرو', defaultPoint: {} }, active: false },
     { id: 14, address: 'تهران، پونک' },
+    { address: 'تهران، ولنجک', active: true },
   ];
   let sent: SentRequest[];
   const open = () => mount({ kind: 'screen', render: () => <BoxScreen /> });
@@ -52,6 +53,8 @@ describe('the box screen', () => {
       [['آدرس: تهران، ونک', 'نام ساختمان: مجتمع سرو', ''], ['غیرفعال']],
       // No user and no "active": an empty building name, and the box reads as inactive.
       [['آدرس: تهران، پونک', 'نام ساختمان: ', ''], ['غیرفعال']],
+      // Active, but without its number it cannot be asked for: said so, not called inactive.
+      [['آدرس: تهران، ولنجک', 'نام ساختمان: ', ''], ['تخلیه این باکس ممکن نیست']],
     ]);
   });
 
@@ -63,9 +66,9 @@ describe('the box screen', () => {
     expect(cards()).toHaveLength(0);
   });
 
-  test('"غیرفعال" does nothing', async () => {
+  test('"غیرفعال" and a box that cannot be emptied do nothing', async () => {
     await open();
-    for (const card of cards().slice(1)) await click(byText(card, 'button', 'غیرفعال'));
+    for (const card of cards().slice(1)) await click(card.querySelector('button'));
     await flush();
     expect(dialog()).toBeNull();
     expect(paths(sent)).toEqual(['/Box/GetList']);

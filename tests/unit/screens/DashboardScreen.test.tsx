@@ -9,7 +9,16 @@ import { GeneralRepository } from '../../../src/repositories/GeneralRepository.t
 import { UserRepository } from '../../../src/repositories/UserRepository.ts';
 import { routes } from '../../../src/routes.tsx';
 import { byText, click, flush, mount, topScreen, unmount } from '../../fixtures/dom.tsx';
-import { fakeFetch, freshWorld, type MemoryStore, type SentRequest } from '../../fixtures/world.ts';
+import {
+  type Answer,
+  deferred,
+  envelope,
+  fakeFetch,
+  freshWorld,
+  type MemoryStore,
+  type SentRequest,
+  withData,
+} from '../../fixtures/world.ts';
 
 let store: MemoryStore;
 let sent: SentRequest[];
@@ -116,5 +125,34 @@ describe('the home screen', () => {
     expect(document.querySelector('dialog .side-menu')).toBeNull();
     expect(navigator.entries()).toHaveLength(2);
     expect(sent.some((r) => r.url.includes('/General/Info?type=ContactUs'))).toBe(true);
+  });
+
+  test('the active orders read as on their way until the first answer, then as none', async () => {
+    const answer = deferred<Answer>();
+    sent = fakeFetch((r) => (r.url.includes('/Order/GetList') ? answer.promise : withData([])));
+    await openHome(true);
+    const card = () => topScreen().querySelector('.active-orders');
+    expect(card()?.textContent).toBe('در حال دریافت درخواست‌های فعال…');
+    expect(card()?.getAttribute('aria-busy')).toBe('true');
+    answer.resolve(withData([]));
+    await flush();
+    expect(card()?.textContent).toBe('درخواست فعالی ندارید');
+    expect(card()?.hasAttribute('aria-busy')).toBe(false);
+  });
+
+  test('a refused first answer (a guest) ends the wait too', async () => {
+    sent = fakeFetch((r) => (r.url.includes('/Order/GetList') ? envelope(0, 'وارد شوید') : withData([])));
+    await openHome(false);
+    expect(topScreen().querySelector('.active-orders')?.textContent).toBe('درخواست فعالی ندارید');
+  });
+
+  test.each([
+    [true, '، نمایش پروفایل', 'ورود به سامانه'],
+    [false, 'ورود به سامانه', 'نمایش پروفایل'],
+  ])('the header card (signed in: %s) names where it leads: %j', async (signedIn, says, not) => {
+    await openHome(signedIn);
+    const name = topScreen().querySelector('.header-card')?.textContent ?? '';
+    expect(name).toContain(says);
+    expect(name).not.toContain(not);
   });
 });

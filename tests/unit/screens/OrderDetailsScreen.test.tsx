@@ -54,6 +54,7 @@ describe('the order', () => {
       'ماشین: نیسان',
       'شماره پلاک: ۲۲ ع ۳۴۵',
     ]);
+    expect(s.querySelector('a.od-tel')?.getAttribute('href')).toBe('tel:0912');
     const rows = [...s.querySelectorAll<HTMLTableRowElement>('.od-actions tbody tr')].map((r) =>
       [...r.cells].map((c) => c.textContent),
     );
@@ -61,6 +62,17 @@ describe('the order', () => {
       ['1405/01/02', 'ثبت شد'],
       ['1405/01/03', ''],
     ]);
+  });
+
+  test.each([
+    ['written with separators', '021-8877 6655', 'tel:02188776655'],
+    ['with a leading +', '+989121234567', 'tel:+989121234567'],
+    ['not a number', 'ندارد', null],
+  ])("the driver's number %s: a tel: link only when it can be dialled", async (_n, mobile, href) => {
+    await open(`,"driver":{"fName":"حسن","lName":"کریمی","mobile":"${mobile}","carName":"نیسان","carNo":"۲"}`);
+    const line = [...topScreen().querySelectorAll('.od-line')].find((e) => e.textContent?.startsWith('شماره تماس'));
+    expect(line?.textContent).toBe(`شماره تماس: ${mobile}`);
+    expect(line?.querySelector('a')?.getAttribute('href') ?? null).toBe(href);
   });
 
   test('before a driver is sent, the driver card says so in one line, with no call', async () => {
@@ -196,7 +208,7 @@ describe('confirming and cancelling', () => {
     expect(currentSnackBar.value?.text).toBe('تایید شد');
   });
 
-  test('an empty amount sends an empty comment; a refusal keeps the screen open without a message', async () => {
+  test('an empty amount sends an empty comment; a refusal keeps the screen open and tells the reason', async () => {
     sent = fakeFetch(() => ({ body: { msgID: 0, msgName: 'نه' } }));
     await open(',"status":4');
     await click(byText(topScreen(), 'button', 'تایید و پرداخت'));
@@ -204,6 +216,6 @@ describe('confirming and cancelling', () => {
     await flush();
     expect(sent.map((r) => r.url)).toEqual([`${BASE}/Order/Set?orderId=57&status=4&comment=`]);
     expect(navigator.entries()).toHaveLength(2);
-    expect(currentSnackBar.value).toBeUndefined();
+    expect(currentSnackBar.value).toMatchObject({ kind: 'error', text: 'نه' });
   });
 });

@@ -4,6 +4,7 @@ import { BillingModel } from '../../../src/api/models/BillingModel.ts';
 import { asObject } from '../../../src/api/records.ts';
 import {
   csvField,
+  csvText,
   remainText,
   statementCsv,
   statementFileName,
@@ -59,6 +60,24 @@ describe('the CSV file', () => {
     ['', ''],
   ])('%j is written %j', (text, field) => {
     expect(csvField(text)).toBe(field);
+  });
+
+  test.each([
+    ['=HYPERLINK("http://x")', `'=HYPERLINK("http://x")`],
+    ['+98 912', "'+98 912"],
+    ['-1+1', "'-1+1"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['\tcmd', "'\tcmd"],
+    ['فروش = 2', 'فروش = 2'],
+    [undefined, ''],
+  ])('the service text %j is written as the cell %j, never as a formula', (text, cell) => {
+    expect(csvText(text)).toBe(cell);
+  });
+
+  test('amounts keep their sign while a text that starts like a formula is defused', () => {
+    expect(statementCsv([line('"id":4,"description":"=1+2","debtor":50.0,"remain":-50.0')])).toBe(
+      "\uFEFFتاریخ,شرح,بدهکار,بستانکار,باقی مانده,وضعیت\r\n,'=1+2,50,,-50,\r\n",
+    );
   });
 
   test('a byte-order mark, the header, one CRLF-ended record per line; whole Toman without grouping', () => {

@@ -4,6 +4,7 @@ import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
 import { AccountViewModel } from '../../../src/view-models/AccountViewModel.ts';
 import {
   ACCOUNTS,
+  type Answer,
   BANKS,
   deferred,
   envelope,
@@ -120,11 +121,11 @@ describe('adding', () => {
     expect(accountCalls(sent)[0]?.body).toBe(`{"id":0,"Bank":{"id":2,"name":"ملی"},"CardNo":"${CARD}","IRAcc":""}`);
   });
 
-  test('a refused add shows nothing, keeps the list and fetches nothing more', async () => {
+  test('a refused add tells the reason, keeps the list and fetches nothing more', async () => {
     const { vm, sent } = await opened({ '/User/Account': () => envelope(0, 'شماره کارت نامعتبر است') });
     vm.setCardNo(CARD);
     await vm.addAccount();
-    expect(currentSnackBar.value).toBeUndefined();
+    expect(currentSnackBar.value).toMatchObject({ kind: 'error', text: 'شماره کارت نامعتبر است' });
     expect(paths(sent)).toEqual(['/General/GetBankList', '/User/GetAccountList', '/User/Account']);
     expect(vm.accountList.map((a) => a.id)).toEqual([11, 12]);
     expect(progressShowing.value).toBe(false);
@@ -175,10 +176,29 @@ describe('deleting', () => {
     expect(progressShowing.value).toBe(false);
   });
 
-  test('a refused delete fetches nothing more', async () => {
-    const { vm, sent } = await opened({ '/User/Account': () => envelope(3) });
+  test('a refused delete fetches nothing more and tells the reason; a refusal without one shows nothing', async () => {
+    const { vm, sent } = await opened({ '/User/Account': () => envelope(3, 'این حساب درخواست تسویه باز دارد') });
     await vm.delAccount(0);
     expect(paths(sent).at(-1)).toBe('/User/Account');
     expect(vm.accountList).toHaveLength(2);
+    expect(currentSnackBar.value).toMatchObject({ kind: 'error', text: 'این حساب درخواست تسویه باز دارد' });
+    currentSnackBar.value = undefined;
+    const quiet = await opened({ '/User/Account': () => envelope(3, '') });
+    await quiet.vm.delAccount(0);
+    expect(currentSnackBar.value).toBeUndefined();
+  });
+
+  test('add and delete taps while a change is on its way send nothing more', async () => {
+    const answer = deferred<Answer>();
+    const { vm, sent } = await opened({ '/User/Account': () => answer.promise });
+    vm.setCardNo(CARD);
+    const first = vm.addAccount();
+    for (let i = 0; i < 4; i++) await vm.addAccount();
+    await vm.delAccount(0);
+    expect(accountCalls(sent)).toHaveLength(1);
+    answer.resolve(envelope(1));
+    await first;
+    await vm.delAccount(0);
+    expect(accountCalls(sent)).toHaveLength(2);
   });
 });

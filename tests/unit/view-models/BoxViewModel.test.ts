@@ -117,12 +117,32 @@ describe('emptying a box', () => {
     },
   );
 
-  test('a refusal shows nothing', async () => {
+  test('a refusal tells the reason in the error snack bar', async () => {
     fakeService((r) => (isList(r.url) ? boxList() : envelope(3, 'قبلا ثبت شده')));
     const vm = new BoxViewModel();
     await settle();
     await vm.discharge(12, '');
-    expect(currentSnackBar.value).toBeUndefined();
+    expect(currentSnackBar.value).toMatchObject({ kind: 'error', text: 'قبلا ثبت شده' });
+  });
+
+  test('"تایید" tapped again while the request is on its way sends nothing more', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const sent = fakeService(async (r) => {
+      if (isList(r.url)) return boxList();
+      await gate;
+      return envelope(1, 'ثبت شد');
+    });
+    const vm = new BoxViewModel();
+    await settle();
+    const first = vm.discharge(12, '');
+    for (let i = 0; i < 4; i++) await vm.discharge(12, '');
+    release();
+    await first;
+    expect(sent.filter((r) => r.url.includes('/Box/Discharge'))).toHaveLength(1);
+    expect(currentSnackBar.value).toMatchObject({ kind: 'info', text: 'ثبت شد' });
   });
 
   test('"درخواست تخلیه" asks for a note; "تایید" closes the dialog and sends the typed text', async () => {

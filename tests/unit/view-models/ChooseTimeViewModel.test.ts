@@ -124,14 +124,14 @@ describe('the body of "/Order/Sell"', () => {
 });
 
 describe('sell()', () => {
-  test('a placed sale: info snack bar and the service text; "تایید" closes the dialog, then the screen with true', async () => {
+  test('a placed sale: the service text once, in the alert; "تایید" closes the dialog, then the screen with true', async () => {
     fakeService(() => envelope(1, SOLD));
     const alert = vi.spyOn(DialogUtil, 'showAlertDialog');
     const closed = navigator.push(placeholder('time'));
     const vm = opened();
     await vm.sell();
     expect(progressShowing.value).toBe(false);
-    expect(currentSnackBar.value).toMatchObject({ kind: 'info', text: SOLD });
+    expect(currentSnackBar.value).toBeUndefined();
     expect(alert).toHaveBeenCalledTimes(1);
     const [title, message, positive, onPositive, negative] = alert.mock.calls[0]!;
     expect([title, message, positive, negative]).toEqual(['', SOLD, 'تایید', '']);
@@ -142,32 +142,34 @@ describe('sell()', () => {
   });
 
   test.each([
-    ['refused', envelope(0, 'ساعت پایان بازه باید پس از ساعت آغاز آن باشد'), undefined],
+    [
+      'refused',
+      envelope(0, 'ساعت پایان بازه باید پس از ساعت آغاز آن باشد'),
+      'ساعت پایان بازه باید پس از ساعت آغاز آن باشد',
+    ],
+    ['refused without a reason', envelope(0, ''), undefined],
     ['HTTP 500', { status: 500 }, 'Internal Server Error'],
-  ])(
-    '%s: the screen stays, nothing but the transport failure is shown, and it can send again',
-    async (_n, reply, snack) => {
-      const sent = fakeService(() => reply);
-      const alert = vi.spyOn(DialogUtil, 'showAlertDialog');
-      void navigator.push(placeholder('time'));
-      const vm = opened();
-      await vm.sell();
-      expect(alert).not.toHaveBeenCalled();
-      expect(currentSnackBar.value?.text).toBe(snack);
-      expect(stack()).toHaveLength(2);
-      await vm.sell();
-      expect(paths(sent)).toEqual(['/Order/Sell', '/Order/Sell']);
-    },
-  );
+  ])('%s: the screen stays, only the error snack bar tells it, and it can send again', async (_n, reply, snack) => {
+    const sent = fakeService(() => reply);
+    const alert = vi.spyOn(DialogUtil, 'showAlertDialog');
+    void navigator.push(placeholder('time'));
+    const vm = opened();
+    await vm.sell();
+    expect(alert).not.toHaveBeenCalled();
+    expect(currentSnackBar.value?.text).toBe(snack);
+    expect(stack()).toHaveLength(2);
+    await vm.sell();
+    expect(paths(sent)).toEqual(['/Order/Sell', '/Order/Sell']);
+  });
 
-  test('a second tap while the first sale is outstanding places no second order', async () => {
+  test('a second tap while the first sale is outstanding places no second order, nor one from a screen opened again', async () => {
     const answer = deferred<{ text: string }>();
     const sent = fakeService(() => answer.promise);
     const alert = vi.spyOn(DialogUtil, 'showAlertDialog');
     const vm = opened();
     const taps = [vm.sell()];
     await settle();
-    taps.push(vm.sell(), vm.sell());
+    taps.push(vm.sell(), vm.sell(), opened().sell());
     await settle();
     expect(sent).toHaveLength(1);
     answer.resolve(envelope(1, SOLD));

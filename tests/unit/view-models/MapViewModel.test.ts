@@ -103,10 +103,26 @@ describe('checkPlace', () => {
     areaService();
     const { vm } = await openMap();
     await vm.checkPlace(35.72, 51.41);
+    expect(vm.placeRefused).toBe(false);
     await vm.checkPlace(35.6, 51.2);
     expect(vm.address.text).toBe(OUTSIDE);
+    expect(vm.placeRefused).toBe(true);
     expect(vm.address.latLng).toBeUndefined();
     expect(vm.markers).toEqual([{ latitude: 35.72, longitude: 51.41 }]);
+    await vm.checkPlace(35.72, 51.41);
+    expect(vm.placeRefused).toBe(false);
+  });
+
+  test('opened at an old place with the reason to pick again, the box holds a refusal until a point is accepted', async () => {
+    areaService();
+    const vm = new MapViewModel(SourceEnum.ORDER, {
+      products: [],
+      center: { latitude: 35.6, longitude: 51.2 },
+      text: 'این نقطه دیگر در محدوده خدمات نیست',
+    });
+    expect([vm.address.text, vm.placeRefused]).toEqual(['این نقطه دیگر در محدوده خدمات نیست', true]);
+    await vm.checkPlace(35.72, 51.41);
+    expect([vm.address.text, vm.placeRefused]).toEqual([INSIDE, false]);
   });
 
   test('a failed check changes nothing', async () => {
@@ -207,7 +223,7 @@ describe('the check button', () => {
     expect(currentSnackBar.value).toMatchObject({ kind: 'info', text: 'ok' });
   });
 
-  test('BOX: a refused request leaves the map open with its point, and it can be sent again', async () => {
+  test('BOX: a refused request leaves the map open with its point, tells the reason, and it can be sent again', async () => {
     let refuse = true;
     const sent = fakeService((r) =>
       r.url.includes('SendRequest') && refuse ? envelope(0, 'تکراری') : envelope(1, INSIDE),
@@ -216,7 +232,7 @@ describe('the check button', () => {
     await vm.checkPlace(35.72, 51.41);
     await vm.sendBoxRequest('');
     expect(stack()).toHaveLength(2);
-    expect(currentSnackBar.value).toBeUndefined();
+    expect(currentSnackBar.value).toMatchObject({ kind: 'error', text: 'تکراری' });
     expect(vm.address.latLng).toBeDefined();
     refuse = false;
     await vm.sendBoxRequest('');

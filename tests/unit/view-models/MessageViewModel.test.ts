@@ -136,7 +136,8 @@ describe('the send button', () => {
   });
 
   test.each([
-    ['refused', () => envelope(0, 'x'), undefined],
+    ['refused', () => envelope(0, 'پیام تکراری است'), 'پیام تکراری است'],
+    ['refused without a reason', () => envelope(0, ''), undefined],
     ['failed at the HTTP level', () => ({ status: 500 }), 'Internal Server Error'],
   ])('a message %s goes back into the empty field', async (_name, answer, snack) => {
     conversation(answer);
@@ -146,6 +147,21 @@ describe('the send button', () => {
     await vm.send(field);
     expect(field.value).toBe('متن مهم');
     expect(currentSnackBar.value?.text).toBe(snack);
+  });
+
+  test('a press while a message is on its way sends nothing and leaves the new text in the field', async () => {
+    const answer = deferred<Written>();
+    const sent = conversation(() => answer.promise);
+    const vm = new MessageViewModel();
+    await settle();
+    const field = new Observable('اول');
+    const sending = vm.send(field);
+    field.value = 'دوم';
+    for (let i = 0; i < 4; i++) await vm.send(field);
+    expect(field.value).toBe('دوم');
+    expect(paths(sent).filter((p) => p === '/User/Message')).toHaveLength(1);
+    answer.resolve(envelope(1, 'ok'));
+    await sending;
   });
 
   test('a failed message does not overwrite what was typed meanwhile', async () => {

@@ -131,7 +131,13 @@ test.each([
   const tokens = new Map([['fcm_token', 'came-later']]);
   const home = new DashboardViewModel(
     given,
-    { getUser: () => undefined, setFCMToken: (t) => void tokens.set('fcm_token', t), isUserLoggedIn: () => true },
+    {
+      getUser: () => undefined,
+      setFCMToken: (t) => void tokens.set('fcm_token', t),
+      isUserLoggedIn: () => true,
+      logout: async () => {},
+      clearBearerToken: () => {},
+    },
     { getSlider: async () => undefined },
     { getOrderList: async () => undefined, getOrder: async () => undefined },
     { info: async () => undefined },
@@ -169,7 +175,7 @@ describe('a tapped notification', () => {
 describe('after a sale', () => {
   const dialogs = () => navigator.entries().filter((e) => e.route.kind === 'dialog');
 
-  test('asks once on this device; its yes asks the browser inside the tap and closes the question', async () => {
+  test('asks once while the app runs, storing nothing on the device; its yes asks the browser inside the tap and closes the question', async () => {
     const alerts = vi.spyOn(DialogUtil, 'showAlertDialog');
     const { vm, push } = open();
     vm.offerAfterSale();
@@ -183,7 +189,7 @@ describe('after a sale', () => {
     expect(dialogs()).toEqual([]);
     vm.offerAfterSale();
     expect(alerts).toHaveBeenCalledTimes(1);
-    expect(store.items.get('notification_prompt')).toBe('1');
+    expect(store.items.has('notification_prompt')).toBe(false);
   });
 
   test('"خیر" asks nothing of the browser, and the question is not asked again', () => {

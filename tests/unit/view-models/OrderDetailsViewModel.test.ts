@@ -13,7 +13,7 @@ import { OrderRepository } from '../../../src/repositories/OrderRepository.ts';
 import { routes } from '../../../src/routes.tsx';
 import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
 import { OrderDetailsViewModel, SOLD_AGAIN } from '../../../src/view-models/OrderDetailsViewModel.ts';
-import { BASE, fakeFetch, freshWorld, parsedOne, settle } from '../../fixtures/world.ts';
+import { type Answer, BASE, fakeFetch, freshWorld, parsedOne, settle } from '../../fixtures/world.ts';
 
 const product = (weight?: number, minPrice?: number, maxPrice?: number) =>
   Object.assign(new ProductModel(), { weight, minPrice, maxPrice });
@@ -79,16 +79,36 @@ describe('set', () => {
   });
 
   test.each([
-    ['a refusal', () => ({ body: { msgID: 0, msgName: 'امکان لغو نیست' } }), undefined],
-    ['a body that is not an envelope', () => ({ body: { msgID: '1' } }), undefined],
-    ['a server error', () => ({ status: 500 }), 'error'],
-    ['no connection', () => 'network-error' as const, 'error'],
-  ])('%s leaves the screen open, with no info message', async (_name, answer, snackKind) => {
+    ['a refusal', () => ({ body: { msgID: 0, msgName: 'امکان لغو نیست' } }), 'امکان لغو نیست'],
+    ['a refusal without a reason', () => ({ body: { msgID: 0, msgName: '' } }), undefined],
+    ['a body that is not an envelope', () => ({ body: { msgID: '1' } }), 'پاسخ سرور قابل خواندن نیست'],
+    ['a server error', () => ({ status: 500 }), 'Internal Server Error'],
+    [
+      'no answer',
+      () => 'network-error' as const,
+      'پاسخ سرور نرسید و ممکن است درخواست شما ثبت شده باشد؛ پیش از ارسال دوباره، فهرست را بررسی کنید',
+    ],
+  ])('%s leaves the screen open, with no info message', async (_name, answer, errorText) => {
     fakeFetch(answer);
     open();
     await new OrderDetailsViewModel(order(), new OrderRepository()).set(4, '150');
     expect(screens()).toEqual(['home', 'details']);
-    expect(currentSnackBar.value?.kind).toBe(snackKind);
+    expect(currentSnackBar.value?.kind).toBe(errorText === undefined ? undefined : 'error');
+    expect(currentSnackBar.value?.text).toBe(errorText);
+  });
+
+  test('taps while the answer is on its way send nothing more, even from the screen opened again', async () => {
+    const replies: ((a: Answer) => void)[] = [];
+    const sent = fakeFetch(() => new Promise<Answer>((r) => replies.push(r)));
+    open();
+    const vm = new OrderDetailsViewModel(order(), new OrderRepository());
+    const first = vm.set(4, '150');
+    await vm.set(4, '150');
+    await new OrderDetailsViewModel(order(), new OrderRepository()).set(6, '');
+    expect(sent).toHaveLength(1);
+    replies[0]?.({ body: { msgID: 1, msgName: 'سفارش تایید شد' } });
+    await first;
+    expect(screens()).toEqual(['home']);
   });
 
   test('an answer that arrives after the screen was left does not close the screen below', async () => {

@@ -6,7 +6,17 @@ import { progressShowing } from '../../../src/core/progress.ts';
 import { routes } from '../../../src/routes.tsx';
 import { SOLD_AGAIN } from '../../../src/view-models/OrderDetailsViewModel.ts';
 import { OrderViewModel } from '../../../src/view-models/OrderViewModel.ts';
-import { envelope, fakeService, homeWorld, parsedList, placeholder, settle, stack } from '../../fixtures/world.ts';
+import {
+  type Answer,
+  deferred,
+  envelope,
+  fakeService,
+  homeWorld,
+  parsedList,
+  placeholder,
+  settle,
+  stack,
+} from '../../fixtures/world.ts';
 
 const order = (id: number, minAmount: string) =>
   `{"id":${id},"regDate":"1403/05/0${id}","minAmount":${minAmount},"user":{"defaultPoint":{}}}`;
@@ -67,6 +77,22 @@ describe('OrderViewModel', () => {
     navigator.pop(true);
     await settle();
     expect(sent).toHaveLength(2);
+  });
+
+  test('a second tap while the order is on its way opens nothing more; once it is open, a tap opens again', async () => {
+    const answer = deferred<Answer>();
+    const sent = fakeService((r) => (r.url.includes('/Order/Get?') ? answer.promise : list()));
+    const vm = new OrderViewModel();
+    await settle();
+    const first = vm.getOrder(7);
+    const second = vm.getOrder(8);
+    answer.resolve({ text: `{"msgID":1,"msgName":"","msgDescription":"","msgData":${order(7, '10.0')}}` });
+    await Promise.all([first, second]);
+    expect(sent.filter((r) => r.url.includes('/Order/Get?'))).toHaveLength(1);
+    expect(stack()).toHaveLength(3);
+    navigator.pop();
+    await vm.getOrder(7);
+    expect(stack()).toHaveLength(3);
   });
 
   test('an order fetch answered with msgID 0 opens nothing', async () => {

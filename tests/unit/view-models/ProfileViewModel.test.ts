@@ -150,16 +150,18 @@ describe('saving', () => {
     expect(vm.userModel?.mobile).toBe('09121234567');
   });
 
-  test('a refused second save does not give the copy its values, even when answered after the first', async () => {
+  test('a save while one is on its way sends nothing; a later refused save does not give the copy its values', async () => {
     const replies: ((a: Answer) => void)[] = [];
     const { vm, sent } = open(RECORD, () => new Promise<Answer>((r) => replies.push(r)));
     vm.form.address = 'اول';
     const first = vm.validate();
     vm.form.address = 'دوم';
-    const second = vm.validate();
-    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    await vm.validate();
+    await vi.waitFor(() => expect(replies).toHaveLength(1));
     replies[0]?.({ body: { msgID: 1, msgName: 'ذخیره شد' } });
     await first;
+    const second = vm.validate();
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
     replies[1]?.({ body: { msgID: 0, msgName: 'رد شد' } });
     await second;
     expect(sent.map((r) => JSON.parse(r.body ?? '{}').Address)).toEqual(['اول', 'دوم']);

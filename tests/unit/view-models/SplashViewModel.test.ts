@@ -3,11 +3,13 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { navigator } from '../../../src/core/navigator.ts';
 import { registry } from '../../../src/core/registry.ts';
 import { closedWithMessage } from '../../../src/platform/appExit.ts';
+import { type Connectivity, FakeConnectivity } from '../../../src/platform/connectivity.ts';
 import { GeneralRepository } from '../../../src/repositories/GeneralRepository.ts';
 import { UserRepository } from '../../../src/repositories/UserRepository.ts';
 import { DashboardScreen } from '../../../src/screens/DashboardScreen.tsx';
 import { SplashViewModel } from '../../../src/view-models/SplashViewModel.ts';
 import {
+  type Answer,
   fakeFetch,
   freshWorld,
   type MemoryStore,
@@ -29,12 +31,20 @@ const topIsDashboard = () => (top()?.route.render() as VNode | undefined)?.type 
 
 /** The splash screen as start-up shows it: the view model registered on the navigator's only entry. */
 async function startSplash(
-  answer: (r: SentRequest) => ReturnType<typeof withData> | { body: unknown },
+  answer: (r: SentRequest) => ReturnType<typeof withData> | Answer,
   pushToken = 'push-1',
+  connectivity: Connectivity = new FakeConnectivity(),
 ) {
   const sent = fakeFetch((r) => (r.url.includes('/User/GetInfo') ? withData(USER, 'ok') : answer(r)));
   void navigator.replaceAll({ kind: 'screen', render: () => 'splash' });
-  const vm = registry.put(new SplashViewModel(pushToken));
+  const vm = registry.put(
+    new SplashViewModel(
+      pushToken,
+      registry.put(new GeneralRepository()),
+      registry.put(new UserRepository()),
+      connectivity,
+    ),
+  );
   await settle();
   await settle();
   return { vm, sent };
@@ -88,5 +98,36 @@ describe('splash routing', () => {
     await settle();
     expect(vm.state).toBe('stuck');
     expect(closedWithMessage.value).toBeUndefined();
+  });
+
+  test('stuck offline: it says so, and runs the report again by itself once the connection is back', async () => {
+    const connection = new FakeConnectivity();
+    connection.offline = true;
+    let online = false;
+    const { vm, sent } = await startSplash(
+      () => (online ? withData(undefined, 'ok') : 'network-error'),
+      'p',
+      connection,
+    );
+    expect(vm.state).toBe('stuck');
+    expect(vm.isOffline()).toBe(true);
+    online = true;
+    connection.change(false);
+    await settle();
+    expect(paths(sent)).toEqual(['/General/StartApp', '/General/StartApp']);
+    expect(topIsDashboard()).toBe(true);
+  });
+
+  test('the connection coming back while not stuck sends nothing more; a closed splash stops listening', async () => {
+    const connection = new FakeConnectivity();
+    const { vm, sent } = await startSplash(() => ({ body: { msgID: 2, msgName: 'نسخه جدید' } }), 'p', connection);
+    connection.change(false);
+    await settle();
+    expect(vm.state).toBe('warning');
+    vm.dispose();
+    connection.change(true);
+    connection.change(false);
+    await settle();
+    expect(paths(sent)).toEqual(['/General/StartApp']);
   });
 });

@@ -8,6 +8,7 @@ import { navigator, type Route } from '../../../src/core/navigator.ts';
 import { progressShowing } from '../../../src/core/progress.ts';
 import { routes } from '../../../src/routes.tsx';
 import { DialogUtil } from '../../../src/utils/DialogUtil.tsx';
+import { currentSnackBar } from '../../../src/utils/SnackBarUtils.ts';
 import {
   confirmMessage,
   newestRequest,
@@ -16,6 +17,8 @@ import {
 } from '../../../src/view-models/WithdrawalViewModel.ts';
 import {
   ACCOUNTS,
+  type Answer,
+  deferred,
   envelope,
   fakeService,
   HOME,
@@ -138,6 +141,16 @@ describe('with no registered account', () => {
   });
 });
 
+describe('the overlay at opening', () => {
+  test('shows while the accounts load, and goes once they are judged', async () => {
+    fakeService({ '/User/GetAccountList': () => list(ACCOUNTS), '/User/GetWithdrawalList': () => list(REQUESTS) });
+    new WithdrawalViewModel();
+    expect(progressShowing.value).toBe(true);
+    await settle();
+    expect(progressShowing.value).toBe(false);
+  });
+});
+
 describe('"ثبت" asks first', () => {
   const account = (json: string) => AccountModel.fromJson(asObject(parseJson(json)));
 
@@ -250,11 +263,31 @@ describe('sending', () => {
     expect(progressShowing.value).toBe(false);
   });
 
-  test('a refusal changes nothing and fetches nothing more', async () => {
-    const { vm, sent } = await opened({ '/User/Withdrawal': () => envelope(0, 'موجودی کافی نیست') });
+  test("a refusal fetches nothing more and tells the service's reason in the error snack bar", async () => {
+    const { vm, sent } = await opened({
+      '/User/Withdrawal': () => envelope(0, 'درخواست تسویه قبلی شما هنوز در جریان است'),
+    });
     await vm.sendWithdrawal();
     expect(paths(sent).at(-1)).toBe('/User/Withdrawal');
     expect(vm.withdrawalList).toHaveLength(2);
+    expect(currentSnackBar.value).toMatchObject({ kind: 'error', text: 'درخواست تسویه قبلی شما هنوز در جریان است' });
+  });
+
+  test('five confirmations while the first request is on its way send one; "ثبت" meanwhile asks nothing', async () => {
+    const answer = deferred<Answer>();
+    const { vm, sent } = await opened({ '/User/Withdrawal': () => answer.promise });
+    const sends = () => paths(sent).filter((p) => p === '/User/Withdrawal');
+    const taps = Array.from({ length: 5 }, () => vm.sendWithdrawal());
+    await settle();
+    expect(sends()).toHaveLength(1);
+    const asked = alerts.mock.calls.length;
+    vm.withdraw();
+    expect(alerts.mock.calls.length).toBe(asked);
+    answer.resolve(envelope(1));
+    await Promise.all(taps);
+    expect(sends()).toHaveLength(1);
+    await vm.sendWithdrawal();
+    expect(sends()).toHaveLength(2);
   });
 });
 
