@@ -9,7 +9,9 @@ const PICTURE_WAIT_MS = 8000;
 
 /** Resolves once every picture drawn in `root`, and each of `backgrounds` (CSS pictures), has loaded or failed. */
 export function picturesIn(root: ParentNode, backgrounds: readonly string[]): Promise<void> {
-  const decoded = (img: HTMLImageElement) => img.decode().catch(() => {});
+  // (A browser without decode() has the picture drawn when it has it: no wait then.)
+  const decoded = (img: HTMLImageElement) =>
+    typeof img.decode === 'function' ? img.decode().catch(() => {}) : Promise.resolve();
   const all = Promise.all([
     ...[...root.querySelectorAll('img')].map(decoded),
     ...backgrounds.map((url) => {
