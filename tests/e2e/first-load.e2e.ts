@@ -103,7 +103,7 @@ describe('the home’s slider', () => {
     const { page } = await openPhone(browser, service);
     const pages = page.locator('.slider-page');
     await pages.first().waitFor();
-    const real = page.locator('.slider').getByRole('group');
+    const real = page.locator('.slider-page:not([aria-hidden])');
     const count = await real.count();
     expect(count).toBeGreaterThan(1);
     expect(await pages.count()).toBe(count + 2);
