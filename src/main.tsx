@@ -19,8 +19,9 @@ try {
   baseUrl();
   // No push token yet at this point, as at the splash screen's first draw; a later one reaches the service apart.
   sendStartAppEarly(new StartAppRequest(APP_VERSION, APP_TYPE, ''));
+  // A task of its own for building the app, apart from the evaluation of its code: a tap meanwhile waits less.
   void import('./app.tsx')
-    .then((app) => app.startUp())
+    .then((app) => new Promise((r) => setTimeout(r, 0)).then(() => app.startUp()))
     .catch(() => showFatal('راه‌اندازی برنامه با خطا روبه‌رو شد. لطفا دوباره تلاش کنید.'));
 } catch (e) {
   showFatal(e instanceof Error ? e.message : String(e));
