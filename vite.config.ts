@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { earlyReport } from './build/earlyReport.ts';
 import { precompress } from './build/precompress.ts';
 import { preloadApp } from './build/preloadApp.ts';
 import { headersFile } from './service/src/securityHeaders.ts';
@@ -24,6 +25,7 @@ export default defineConfig({
   plugins: [
     preact(),
     preloadApp('/src/app.tsx'),
+    earlyReport(),
     securityHeadersFile(),
     VitePWA({
       strategies: 'injectManifest',

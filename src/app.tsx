@@ -41,6 +41,10 @@ function takeLaunchOrder(): void {
 
 /** Builds the application: push, the navigator on the splash screen, the root, the service worker. */
 export async function startUp(): Promise<void> {
+  // The entry runs as soon as it has come (it is async): the page may still be read when this code arrives.
+  if (document.readyState === 'loading') {
+    await new Promise((done) => document.addEventListener('DOMContentLoaded', done, { once: true }));
+  }
   initTranslations();
   const push = await loadPush();
   activePush.current = push;

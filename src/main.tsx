@@ -2,9 +2,9 @@
 // beside this module. The report's answer is on its way while the rest of the code arrives and runs.
 import './values/fonts.css';
 import './values/styles.css';
-import { sendStartAppEarly } from './api/Api.ts';
-import { StartAppRequest } from './api/models/StartAppRequest.ts';
-import { APP_TYPE, APP_VERSION, baseUrl } from './settings.ts';
+import { sendStartAppEarly, startAppSentEarly } from './api/transport.ts';
+import { earlyReportBody } from './buildSettings.ts';
+import { baseUrl } from './settings.ts';
 
 function showFatal(message: string): void {
   const root = document.getElementById('app')!;
@@ -17,8 +17,9 @@ function showFatal(message: string): void {
 
 try {
   baseUrl();
+  // Sent here only where the page's first script has not sent it already (earlyReportScript: the built page has it).
   // No push token yet at this point, as at the splash screen's first draw; a later one reaches the service apart.
-  sendStartAppEarly(new StartAppRequest(APP_VERSION, APP_TYPE, ''));
+  if (!startAppSentEarly()) sendStartAppEarly(earlyReportBody());
   // A task of its own for building the app, apart from the evaluation of its code: a tap meanwhile waits less.
   void import('./app.tsx')
     .then((app) => new Promise((r) => setTimeout(r, 0)).then(() => app.startUp()))

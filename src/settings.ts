@@ -1,7 +1,14 @@
 // Build settings, read in one place.
 import { checkBaseUrl, DEFAULT_TILE_URL } from './buildSettings.ts';
 
-export { checkBaseUrl, DEFAULT_TILE_URL, TILE_SUBDOMAINS } from './buildSettings.ts';
+export {
+  APP_TYPE,
+  APP_VERSION,
+  checkBaseUrl,
+  DEFAULT_TILE_URL,
+  REQUEST_TIMEOUT_MS,
+  TILE_SUBDOMAINS,
+} from './buildSettings.ts';
 
 const origin = typeof location === 'undefined' ? 'http://127.0.0.1' : location.origin;
 
@@ -18,9 +25,6 @@ export function setBaseUrlForTests(url: string): void {
 }
 
 export const mapTileUrl = (): string => (import.meta.env.VITE_MAP_TILE_URL as string | undefined) || DEFAULT_TILE_URL;
-
-/** After this long without an answer a read (GET) is given up. */
-export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** After this long without an answer a write (POST) is shown as late; it is never given up by the client. */
 export const LATE_ANSWER_MS = 30_000;
@@ -53,6 +57,3 @@ export const firebaseSettings = (): FirebaseSettings | undefined =>
     appId: import.meta.env.VITE_FIREBASE_APP_ID,
     vapidKey: import.meta.env.VITE_FIREBASE_VAPID_KEY,
   });
-
-export const APP_VERSION = '1.0';
-export const APP_TYPE = 'Customer';

@@ -1,8 +1,9 @@
 // The security headers of the page and of every API answer, derived from the client's build settings (the same
 // environment that `vite build` reads): the map tile host, the service's base address and, when push is
 // configured, Firebase's hosts. The build writes the same set into dist/_headers for static hosts.
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { checkBaseUrl, DEFAULT_TILE_URL, TILE_SUBDOMAINS } from '../../src/buildSettings.ts';
+import { checkBaseUrl, DEFAULT_TILE_URL, earlyReportScript, TILE_SUBDOMAINS } from '../../src/buildSettings.ts';
 
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
 
@@ -38,6 +39,12 @@ export function apiOrigin(env: BuildEnv): string | undefined {
   return new URL(checkBaseUrl(env.VITE_API_BASE_URL, 'http://127.0.0.1')).origin;
 }
 
+/** The page's one inline script (the early start-up report), allowed by its hash alone. */
+export function earlyReportHash(env: BuildEnv): string {
+  const digest = createHash('sha256').update(earlyReportScript(env.VITE_API_BASE_URL)).digest('base64');
+  return `'sha256-${digest}'`;
+}
+
 const pushConfigured = (env: BuildEnv): boolean => FIREBASE_KEYS.every((k) => (env[k] ?? '').trim() !== '');
 
 /** The Content-Security-Policy for the build settings `env`. */
@@ -47,7 +54,7 @@ export function contentSecurityPolicy(env: BuildEnv): string {
   const unique = (list: (string | undefined)[]) => [...new Set(list.filter((x): x is string => !!x))];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", earlyReportHash(env)]],
     ['style-src', ["'self'"]],
     // Product pictures come from the service's base address.
     ['img-src', unique(["'self'", 'data:', 'blob:', ...tiles, api])],

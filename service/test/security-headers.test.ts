@@ -1,11 +1,14 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { earlyReportScript } from '../../src/buildSettings.ts';
 import {
   addSecurityHeaders,
   contentSecurityPolicy,
+  earlyReportHash,
   HSTS,
   headersFile,
   PUSH_ORIGINS,
@@ -31,10 +34,19 @@ const directives = (policy: string) =>
   );
 
 describe('the policy from the build settings', () => {
+  it('allows the one inline script by the hash of the text the build writes for the same base address', () => {
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    for (const base of [undefined, 'https://api.rivlo.ir/v2/api']) {
+      const env = { VITE_API_BASE_URL: base };
+      expect(directives(contentSecurityPolicy(env))['script-src']).toEqual(["'self'", hash(earlyReportScript(base))]);
+    }
+    expect(earlyReportHash({})).not.toBe(earlyReportHash({ VITE_API_BASE_URL: 'https://api.rivlo.ir/v2/api' }));
+  });
+
   it('by default: everything from the page itself, tiles from the three OpenStreetMap hosts, nothing framed', () => {
     expect(directives(contentSecurityPolicy({}))).toEqual({
       'default-src': ["'self'"],
-      'script-src': ["'self'"],
+      'script-src': ["'self'", earlyReportHash({})],
       'style-src': ["'self'"],
       'img-src': [
         "'self'",

@@ -1,7 +1,5 @@
-import { lateWrites } from '../core/lateAnswers.ts';
-import { BEARER_TOKEN, Pref } from '../core/Pref.ts';
 import { connectivityPlatform, OFFLINE_TEXT } from '../platform/connectivity.ts';
-import { baseUrl, LATE_ANSWER_MS, REQUEST_TIMEOUT_MS } from '../settings.ts';
+import { baseUrl } from '../settings.ts';
 import type { BaseRequest } from './BaseRequest.ts';
 import { type JsonValue, parseJson, stringifyJson } from './json.ts';
 import type { AccountRequest } from './models/AccountRequest.ts';
@@ -15,6 +13,7 @@ import type { SendRequestRequest } from './models/SendRequestRequest.ts';
 import type { StartAppRequest } from './models/StartAppRequest.ts';
 import type { WithdrawalRequest } from './models/WithdrawalRequest.ts';
 import { statusPhrase } from './statusText.ts';
+import { type Exchanged, exchange, START_APP_PATH, sessionHeaders, takeStartAppEarly, transport } from './transport.ts';
 
 /** An HTTP answer of any status. Status 0 means no answer came (network failure, redirect or read time-out). */
 export interface ApiResponse {
@@ -35,60 +34,38 @@ type Query = [name: string, value: string | number][];
 /** The HTTP client of one `Api`: its own header set, kept between requests. */
 export class HttpClient {
   headers: Record<string, string> = {};
-  static fetchImpl: typeof fetch = (...args) => fetch(...args);
 
-  /**
-   * A read is given up after the read time-out. A write waits for its answer however long it takes: past the late
-   * threshold it is counted in `lateWrites` until the answer or a transport failure comes. Redirects are never
-   * followed: one is a transport failure.
-   */
-  async send(method: 'GET' | 'POST', url: string, body?: string, write = method === 'POST'): Promise<ApiResponse> {
-    const headers: Record<string, string> = { ...this.headers };
-    if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
-    const abort = new AbortController();
-    let late = false;
-    const timer = write
-      ? setTimeout(() => {
-          late = true;
-          lateWrites.value++;
-        }, LATE_ANSWER_MS)
-      : setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
-    try {
-      const res = await HttpClient.fetchImpl(url, {
-        method,
-        headers,
-        body,
-        signal: abort.signal,
-        cache: 'no-store',
-        redirect: 'error',
-      });
-      const text = await res.text();
-      let data: JsonValue | undefined;
-      try {
-        data = text ? parseJson(text) : undefined;
-      } catch {
-        data = undefined;
-      }
-      return { statusCode: res.status, statusText: statusPhrase(res.status, res.statusText), data };
-    } catch {
-      // A write may have reached the service before the connection broke: never say it failed.
-      const text = write ? WRITE_UNCONFIRMED : connectivityPlatform.service.isOffline() ? OFFLINE_TEXT : NO_CONNECTION;
-      return { statusCode: 0, statusText: text, data: undefined };
-    } finally {
-      clearTimeout(timer);
-      if (late) lateWrites.value--;
-    }
+  /** The fetch that every request goes through (tests put a fake in its place). */
+  static get fetchImpl(): typeof fetch {
+    return transport.fetch;
+  }
+  static set fetchImpl(f: typeof fetch) {
+    transport.fetch = f;
+  }
+
+  /** See `exchange`: a read is timed out, a late write counted, a redirect a failure. */
+  send(method: 'GET' | 'POST', url: string, body?: string, write = method === 'POST'): Promise<ApiResponse> {
+    return judgeExchange(exchange(method, url, this.headers, body, write), write);
   }
 }
 
-/**
- * The start-up report as sent by the entry module while the rest of the app still loads (`sendStartAppEarly`):
- * the next `startApp` takes its answer instead of reporting again, so one start sends one report.
- */
-let earlyStartApp: Promise<ApiResponse> | undefined;
-
-export function sendStartAppEarly(request: StartAppRequest): void {
-  earlyStartApp = new Api().startApp(request);
+/** The answer of an exchange: its status and its body read strictly; status 0 when no answer came. */
+async function judgeExchange(exchanged: Promise<Exchanged>, write: boolean): Promise<ApiResponse> {
+  let res: Exchanged;
+  try {
+    res = await exchanged;
+  } catch {
+    // A write may have reached the service before the connection broke: never say it failed.
+    const text = write ? WRITE_UNCONFIRMED : connectivityPlatform.service.isOffline() ? OFFLINE_TEXT : NO_CONNECTION;
+    return { statusCode: 0, statusText: text, data: undefined };
+  }
+  let data: JsonValue | undefined;
+  try {
+    data = res.text ? parseJson(res.text) : undefined;
+  } catch {
+    data = undefined;
+  }
+  return { statusCode: res.status, statusText: statusPhrase(res.status, res.statusText), data };
 }
 
 /** One method per service endpoint. */
@@ -97,8 +74,8 @@ export class Api {
 
   /** Prepares the client: a stored, non-empty session token replaces the header set. */
   getDio(): HttpClient {
-    const token = Pref.get().getString(BEARER_TOKEN);
-    if (token) this.client.headers = { Authorization: `Bearer ${token}` };
+    const session = sessionHeaders();
+    if (session.Authorization) this.client.headers = session;
     return this.client;
   }
 
@@ -116,11 +93,10 @@ export class Api {
     return client.send(method, url, request ? stringifyJson(request.toJson()) : undefined, changes);
   }
 
-  /** The start-up report changes nothing: it is timed out and failed like a read. */
+  /** The start-up report changes nothing: it is timed out and failed like a read. The entry's early one is taken. */
   startApp(request: StartAppRequest): Promise<ApiResponse> {
-    const early = earlyStartApp;
-    earlyStartApp = undefined;
-    return early ?? this.send('POST', '/General/StartApp', [], request, false);
+    const early = takeStartAppEarly();
+    return early ? judgeExchange(early, false) : this.send('POST', START_APP_PATH, [], request, false);
   }
   info(type: string) {
     return this.send('GET', '/General/Info', [['type', type]]);

@@ -1,5 +1,6 @@
 // The page's security headers as the reference service sends them and as the build writes them, and a walk over
 // every screen with a listener for policy violations.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -243,9 +244,12 @@ describe('the security headers', () => {
     },
   );
 
-  test('the built page has no inline script or style, and dist/_headers holds the same set', () => {
+  test('the built page’s one inline script is the one its policy names by hash, no inline style; dist/_headers holds the same set', () => {
     const html = readFileSync(resolve(DIST, 'index.html'), 'utf8');
-    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/i);
+    const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1] ?? '');
+    expect(inline).toHaveLength(1);
+    const hash = `'sha256-${createHash('sha256').update(inline[0]!).digest('base64')}'`;
+    expect(expected['content-security-policy']).toContain(`script-src 'self' ${hash};`);
     expect(html).not.toMatch(/<style|\sstyle=/i);
     const file = readFileSync(resolve(DIST, '_headers'), 'utf8');
     const written = Object.fromEntries(

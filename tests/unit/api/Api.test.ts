@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Api, HttpClient, NO_CONNECTION, sendStartAppEarly, WRITE_UNCONFIRMED } from '../../../src/api/Api.ts';
+import { Api, HttpClient, NO_CONNECTION, WRITE_UNCONFIRMED } from '../../../src/api/Api.ts';
+import { stringifyJson } from '../../../src/api/json.ts';
 import { AccountRequest } from '../../../src/api/models/AccountRequest.ts';
 import { BankModel } from '../../../src/api/models/BankModel.ts';
 import { LoginRequest } from '../../../src/api/models/LoginRequest.ts';
@@ -8,6 +9,8 @@ import { RegisterRequest } from '../../../src/api/models/RegisterRequest.ts';
 import { SellRequest } from '../../../src/api/models/SellRequest.ts';
 import { SendLoginSMSRequest } from '../../../src/api/models/SendLoginSMSRequest.ts';
 import { StartAppRequest } from '../../../src/api/models/StartAppRequest.ts';
+import { sendStartAppEarly } from '../../../src/api/transport.ts';
+import { EARLY_REPORT_KEY, earlyReportBody, earlyReportScript } from '../../../src/buildSettings.ts';
 import { lateWrites } from '../../../src/core/lateAnswers.ts';
 import { BaseLocalDataSource } from '../../../src/local-data-sources/BaseLocalDataSource.ts';
 import {
@@ -274,7 +277,7 @@ describe('the start-up report sent early', () => {
     store.setItem('bearer_token', 'tok');
     let answered = 0;
     const sent = fakeFetch(() => ({ body: { msgID: 1, msgName: `answer ${++answered}` } }));
-    sendStartAppEarly(new StartAppRequest('1.0', 'Customer', ''));
+    sendStartAppEarly(earlyReportBody('1.0', 'Customer'));
     expect(sent).toHaveLength(1);
     expect(sent[0]?.url).toBe(`${BASE}/General/StartApp`);
     expect(sent[0]?.body).toBe('{"AppVersion":"1.0","AppType":"Customer","FCMToken":""}');
@@ -291,9 +294,72 @@ describe('the start-up report sent early', () => {
 
   test('a failed early report is taken as the failure of that report', async () => {
     const sent = fakeFetch(() => 'network-error');
-    sendStartAppEarly(new StartAppRequest('1.0', 'Customer', ''));
+    sendStartAppEarly(earlyReportBody('1.0', 'Customer'));
     const answer = await new Api().startApp(new StartAppRequest('1.0', 'Customer', ''));
     expect(answer).toEqual({ statusCode: 0, statusText: NO_CONNECTION, data: undefined });
     expect(sent).toHaveLength(1);
+  });
+
+  test('the page’s first script sends what the client sends, and the splash screen’s request takes its answer', async () => {
+    const sent = fakeFetch(() => ({ body: { msgID: 1, msgName: 'from the client' } }));
+    await new Api().startApp(new StartAppRequest('1.0', 'Customer', ''));
+    const inits: RequestInit[] = [];
+    const page: Record<string, unknown> = {};
+    const run = new Function('window', 'fetch', 'location', 'AbortSignal', earlyReportScript(undefined));
+    const pageFetch = async (url: string, init: RequestInit) => {
+      inits.push(init);
+      sent.push({
+        method: init.method ?? 'GET',
+        url,
+        headers: { ...(init.headers as Record<string, string>) },
+        body: init.body as string,
+      });
+      return new Response('{"msgID":1,"msgName":"from the page"}', { status: 200 });
+    };
+    run(page, pageFetch, { origin: new URL(BASE).origin }, AbortSignal);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+    expect(inits[0]).toMatchObject({ cache: 'no-store', redirect: 'error' });
+    expect(inits[0]?.signal).toBeInstanceOf(AbortSignal);
+
+    // Taken from the page, once.
+    (globalThis as Record<string, unknown>).window = { [EARLY_REPORT_KEY]: page[EARLY_REPORT_KEY] };
+    try {
+      expect((await new Api().startApp(new StartAppRequest('1.0', 'Customer', ''))).data).toMatchObject({
+        msgName: 'from the page',
+      });
+      expect((await new Api().startApp(new StartAppRequest('1.0', 'Customer', ''))).data).toMatchObject({
+        msgName: 'from the client',
+      });
+    } finally {
+      delete (globalThis as Record<string, unknown>).window;
+    }
+  });
+
+  test('the page’s first script names a base address given to the build', () => {
+    const urls: string[] = [];
+    const run = new Function(
+      'window',
+      'fetch',
+      'location',
+      'AbortSignal',
+      earlyReportScript(' https://api.example.ir/v2/ '),
+    );
+    const pageFetch = async (url: string) => {
+      urls.push(url);
+      return new Response('');
+    };
+    run({}, pageFetch, { origin: 'https://app.example' }, AbortSignal);
+    expect(urls).toEqual(['https://api.example.ir/v2/General/StartApp']);
+  });
+
+  test('its body is the request record’s, written without the record’s code', () => {
+    for (const [version, type] of [
+      ['1.0', 'Customer'],
+      ['نسخه "۲"\\', 'a\u2028b\u0007'],
+      ['', '\ud83d\ude00'],
+    ] as const) {
+      expect(earlyReportBody(version, type)).toBe(stringifyJson(new StartAppRequest(version, type, '').toJson()));
+    }
   });
 });
