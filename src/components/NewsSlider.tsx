@@ -65,9 +65,9 @@ export function runSlider(viewport: HTMLElement, track: HTMLElement, holds: () =
   /** A move has ended: off a copy at an end to its twin, and the wait for the next one. */
   const settled = () => {
     moving = false;
+    // (Elsewhere the track is left as it stands: a change of its style would cost the main thread a frame.)
     if (at <= 0) place(last() - 1);
     else if (at >= last()) place(1);
-    else place(at);
     update();
   };
   /** Moves to page `i` (within the copies at the ends), from where the track stands now. */
@@ -76,7 +76,7 @@ export function runSlider(viewport: HTMLElement, track: HTMLElement, holds: () =
     const from = track.style.getPropertyValue('--drag');
     const still = target === at && (from === '' || from === '0px');
     if (still || reducedMotion()?.matches === true) {
-      at = target;
+      place(target);
       settled();
       return;
     }
