@@ -38,6 +38,10 @@ export function runSlider(viewport: HTMLElement, track: HTMLElement, holds: () =
   let at = 1;
   let moving = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  /** A finger on the slider, and whether it has moved it yet. */
+  let drag: { id: number; x: number; since: number; dx: number; on: boolean } | undefined;
+  /** A swipe has just ended: the click that may follow is not the user's. */
+  let swiped = false;
 
   /** Stands the track at page `i`, `drag` pixels off, at once. */
   const place = (i: number, drag = 0) => {
@@ -93,8 +97,6 @@ export function runSlider(viewport: HTMLElement, track: HTMLElement, holds: () =
   };
 
   // A finger's swipe (a mouse takes the pages' links; the browser keeps a vertical move as the page's scroll).
-  let drag: { id: number; x: number; since: number; dx: number; on: boolean } | undefined;
-  let swiped = false;
   const down = (e: PointerEvent) => {
     swiped = false;
     if (e.pointerType === 'mouse' || !e.isPrimary) return;
@@ -243,7 +245,8 @@ export function NewsSlider({ items }: { items: NewsModel[] }) {
   return (
     <section class="slider" ref={region} aria-roledescription="carousel" aria-label="اخبار">
       <div class="slider-viewport" ref={viewport} dir="rtl">
-        <div class="slider-track" ref={track}>
+        {/* One page alone stands centred, with no copies around it. */}
+        <div class="slider-track" ref={track} style={endless ? undefined : '--at: 0'}>
           {pages.map((item, n) => {
             const i = endless ? (n - 1 + items.length) % items.length : n;
             const picture = (
