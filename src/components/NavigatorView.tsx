@@ -1,4 +1,4 @@
-import { type ComponentChildren, createContext } from 'preact';
+import { type ComponentChild, type ComponentChildren, type CSSProperties, createContext } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useObservable } from '../base/useViewModel.ts';
 import { type Entry, navigator } from '../core/navigator.ts';
@@ -53,7 +53,41 @@ function DialogFrame({ entry, children }: { entry: Entry; children: ComponentChi
   );
 }
 
-/** Draws the stack: screens below the top one stay mounted (hidden and inert), dialogs lie over the top screen. */
+/**
+ * A screen below the top one keeps its boxes: its content is skipped (content-visibility), it lies out of the flow
+ * and above the window, so showing it again takes no fresh style or layout and nothing in it counts as on screen.
+ */
+const KEPT_BELOW: CSSProperties = {
+  display: 'block',
+  position: 'absolute',
+  inset: '0',
+  transform: 'translateY(-100%)',
+  contentVisibility: 'hidden',
+};
+
+/**
+ * One screen of the stack. The top one is drawn again on every change of the stack (as when it comes back to the
+ * top); one below keeps what it was last drawn with, so a change above it leaves it untouched.
+ */
+function ScreenSlot({ entry, shown, inert, below }: { entry: Entry; shown: boolean; inert: boolean; below: boolean }) {
+  const drawn = useRef<ComponentChild>(undefined);
+  if (shown || drawn.current === undefined) drawn.current = entry.route.render();
+  const screen = drawn.current;
+  return (
+    <div
+      class="screen-slot"
+      data-entry={entry.key}
+      hidden={!shown}
+      inert={inert}
+      aria-hidden={shown ? undefined : 'true'}
+      style={shown ? undefined : KEPT_BELOW}
+    >
+      <ScreenBelow.Provider value={below}>{screen}</ScreenBelow.Provider>
+    </div>
+  );
+}
+
+/** Draws the stack: screens below the top one stay mounted (hidden, kept out of sight), dialogs lie over the top screen. */
 export function NavigatorView() {
   useObservable(version);
   const entries = navigator.entries();
@@ -73,16 +107,13 @@ export function NavigatorView() {
     <>
       {entries.map((e, i) =>
         e.route.kind === 'screen' ? (
-          <div
+          <ScreenSlot
             key={e.key}
-            class="screen-slot"
-            data-entry={e.key}
-            hidden={i !== topScreen}
-            inert={i !== topScreen || i < entries.length - 1}
-            aria-hidden={i !== topScreen ? 'true' : undefined}
-          >
-            <ScreenBelow.Provider value={i > firstScreen}>{e.route.render()}</ScreenBelow.Provider>
-          </div>
+            entry={e}
+            shown={i === topScreen}
+            inert={i === topScreen && i < entries.length - 1}
+            below={i > firstScreen}
+          />
         ) : (
           <DialogFrame key={e.key} entry={e}>
             {e.route.render()}

@@ -1,6 +1,7 @@
 // Where the keyboard focus goes as the navigator's stack changes: a screen that arrives on top gets it on its
 // heading (and names the document); closing a dialog, a menu or a screen gives it back to what opened it.
 import type { Entry } from '../core/navigator.ts';
+import { afterPaint } from '../utils/afterPaint.ts';
 
 /** The element that names a screen: the one marked, or else its first top-level heading. */
 const titleOf = (slot: ParentNode): HTMLElement | null =>
@@ -67,10 +68,14 @@ function stopWaiting(): void {
   waiting = undefined;
 }
 
+/** The latest move asked for; an older one still waiting for its frame is dropped. */
+let moves = 0;
+
 /**
  * Moves the focus after the stack drawn as `previous` was drawn again as `entries`: to the heading of a
  * screen that has arrived on top; back to the opener of what closed above the entry now on top (to the top
- * screen's heading when that control is gone). A dialog that arrives takes the focus itself.
+ * screen's heading when that control is gone). A dialog that arrives takes the focus itself. The focus and the
+ * document's name move once the new stack's first frame is drawn, so that the frame does not wait for them.
  */
 export function moveFocus(previous: readonly Entry[], entries: readonly Entry[]): void {
   const top = entries.at(-1);
@@ -80,21 +85,24 @@ export function moveFocus(previous: readonly Entry[], entries: readonly Entry[])
   const topScreen = screens.at(-1);
   const screenSlot = topScreen ? slotOf(topScreen.key) : null;
   const at = previous.findIndex((e) => e.key === top.key);
-  if (at < 0) {
-    if (top.route.kind === 'screen' && screenSlot && !focusHeading(screenSlot)) whenHeadingDrawn(screenSlot);
-  } else {
-    // Back on an entry that was below: whatever stood right above it was opened from it.
-    const above = previous[at + 1];
-    const opener = above ? openers.get(above.key) : undefined;
-    if (usable(opener)) opener.focus();
-    else if (top.route.kind === 'screen' && screenSlot) focusHeading(screenSlot);
-  }
-  nameDocument(screenSlot);
+  // Back on an entry that was below: whatever stood right above it was opened from it.
+  const above = at < 0 ? undefined : previous[at + 1];
+  const opener = above ? openers.get(above.key) : undefined;
   for (const key of [...openers.keys()]) if (!entries.some((e) => e.key === key)) openers.delete(key);
+  const move = ++moves;
+  void afterPaint().then(() => {
+    if (move !== moves) return;
+    if (at < 0) {
+      if (top.route.kind === 'screen' && screenSlot && !focusHeading(screenSlot)) whenHeadingDrawn(screenSlot);
+    } else if (usable(opener)) opener.focus();
+    else if (top.route.kind === 'screen' && screenSlot) focusHeading(screenSlot);
+    nameDocument(screenSlot);
+  });
 }
 
 /** Forgets everything (tests). */
 export function resetFocusForTests(): void {
+  moves++;
   openers.clear();
   known = [];
   stopWaiting();

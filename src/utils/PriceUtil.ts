@@ -2,7 +2,11 @@
 let format: Intl.NumberFormat | undefined;
 
 function amount(n: number): string {
-  format ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
+  format ??= new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    useGrouping: true,
+  });
   return format.format(n);
 }
 

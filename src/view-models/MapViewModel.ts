@@ -11,6 +11,7 @@ import { BoxRepository } from '../repositories/BoxRepository.ts';
 import { OrderRepository } from '../repositories/OrderRepository.ts';
 import { UserRepository } from '../repositories/UserRepository.ts';
 import { routes, type SaleAgain } from '../routes.tsx';
+import { afterPaint } from '../utils/afterPaint.ts';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
 import { InFlight } from '../utils/InFlight.ts';
 import { LocationHelper } from '../utils/LocationHelper.ts';
@@ -99,6 +100,8 @@ export class MapViewModel extends BaseViewModel {
   /** Asks the service about a tapped point; only an accepted point moves the pin. */
   async checkPlace(lat: number, lon: number): Promise<void> {
     ProgressOverlay.show();
+    // The tap's frame (the spinner) is drawn before the request is made.
+    await afterPaint();
     const response = await this.orderRepository.checkPlace(lat, lon);
     if (!response) return;
     if (response.msgID === 1) {

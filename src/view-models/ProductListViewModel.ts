@@ -3,6 +3,7 @@ import { BaseViewModel } from '../base/BaseViewModel.ts';
 import { ProgressOverlay } from '../core/progress.ts';
 import { registry } from '../core/registry.ts';
 import { GeneralRepository } from '../repositories/GeneralRepository.ts';
+import { afterPaint } from '../utils/afterPaint.ts';
 
 /** Today's prices: the service's product list, fetched once per opening. */
 export class ProductListViewModel extends BaseViewModel {
@@ -19,6 +20,8 @@ export class ProductListViewModel extends BaseViewModel {
 
   async _fetchProducts(): Promise<void> {
     ProgressOverlay.show();
+    // The screen's first frame (its bar and the spinner) comes before the request is made.
+    await afterPaint();
     const response = await this.generalRepository.getProductList();
     if (response?.msgID !== 1) return;
     this.productList = response.msgData;

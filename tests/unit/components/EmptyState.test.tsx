@@ -7,7 +7,7 @@ import { EMPTY_MESSAGES, MessageScreen } from '../../../src/screens/MessageScree
 import { EMPTY_NEWS, NewsScreen } from '../../../src/screens/NewsScreen.tsx';
 import { EMPTY_ORDERS, OrderScreen } from '../../../src/screens/OrderScreen.tsx';
 import { EMPTY_PRICES, ProductListScreen } from '../../../src/screens/ProductListScreen.tsx';
-import { flush, mount, topScreen, unmount } from '../../fixtures/dom.tsx';
+import { flush, frame, mount, topScreen, unmount } from '../../fixtures/dom.tsx';
 import { type Answer, deferred, envelope, fakeFetch, homeWorld, list } from '../../fixtures/world.ts';
 
 beforeEach(async () => {
@@ -46,6 +46,7 @@ describe('an empty list says so, with the next step', () => {
     await mount({ kind: 'screen', render: draw });
     expect(said()).toBeUndefined();
     answer.resolve(list('[]'));
+    await frame();
     await flush();
     expect(said()).toBe(text);
     expect(topScreen().querySelector('.empty-state')?.getAttribute('role')).toBe('status');
@@ -54,6 +55,8 @@ describe('an empty list says so, with the next step', () => {
   test.each(SCREENS)('%s: a list with an entry says nothing of the kind', async (_, draw, path, entry) => {
     fakeFetch((r) => (r.url.includes(path) ? list(`[${entry}]`) : list('[]')));
     await mount({ kind: 'screen', render: draw });
+    await frame();
+    await flush();
     const shown = Object.values(JSON.parse(entry)).filter((v): v is string => typeof v === 'string');
     expect(topScreen().textContent).toContain(shown[0]);
     expect(said()).toBeUndefined();
@@ -62,6 +65,8 @@ describe('an empty list says so, with the next step', () => {
   test.each(SCREENS)('%s: a refused answer is not taken for an empty list', async (_, draw, path) => {
     fakeFetch((r) => (r.url.includes(path) ? envelope(0, 'خطا') : list('[]')));
     await mount({ kind: 'screen', render: draw });
+    await frame();
+    await flush();
     expect(said()).toBeUndefined();
   });
 });

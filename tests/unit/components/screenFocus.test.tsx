@@ -7,7 +7,7 @@ import { AppBar } from '../../../src/components/AppBar.tsx';
 import { resetFocusForTests } from '../../../src/components/screenFocus.ts';
 import { navigator, type Route } from '../../../src/core/navigator.ts';
 import { DialogUtil } from '../../../src/utils/DialogUtil.tsx';
-import { click, flush, mount, topScreen, unmount } from '../../fixtures/dom.tsx';
+import { click, flush, frame, mount, topScreen, unmount } from '../../fixtures/dom.tsx';
 import { freshWorld } from '../../fixtures/world.ts';
 
 beforeEach(async () => {
@@ -43,6 +43,7 @@ function LateScreen() {
 describe('the focus as screens come and go', () => {
   test('a pushed screen has the focus on its heading and names the document', async () => {
     await mount(screen('فروش جزئی'));
+    await frame();
     expect(focused()?.tagName).toBe('H1');
     expect(focusedText()).toBe('فروش جزئی');
     expect(document.title).toBe('فروش جزئی');
@@ -60,9 +61,30 @@ describe('the focus as screens come and go', () => {
     const opener = topScreen().querySelector('button:not(.app-bar-back)') as HTMLElement;
     opener.focus();
     await click(opener);
+    await frame();
     expect(focusedText()).toBe('اخبار');
     expect(document.title).toBe('اخبار');
     await act(() => navigator.pop());
+    await frame();
+    expect(focused()).toBe(opener);
+    expect(document.title).toBe('خانه');
+  });
+
+  test('a screen closed before its first frame: the focus goes back to its opener, not to the closed heading', async () => {
+    await mount(
+      screen(
+        'خانه',
+        <button type="button" onClick={() => void navigator.push(screen('اخبار'))}>
+          اخبار
+        </button>,
+      ),
+    );
+    await frame();
+    const opener = topScreen().querySelector('button:not(.app-bar-back)') as HTMLElement;
+    opener.focus();
+    await click(opener);
+    await act(() => navigator.pop());
+    await frame();
     expect(focused()).toBe(opener);
     expect(document.title).toBe('خانه');
   });
@@ -91,6 +113,7 @@ describe('the focus as screens come and go', () => {
     await flush();
     expect(focusedText()).toBe('تایید');
     await click(document.querySelector('dialog .dialog-action:not(.empty)'));
+    await frame();
     expect(document.querySelector('dialog')).toBeNull();
     expect(focused()).toBe(opener);
   });
@@ -126,8 +149,10 @@ describe('the focus as screens come and go', () => {
     const entry = document.querySelector<HTMLElement>('dialog .entry')!;
     entry.focus();
     await click(entry);
+    await frame();
     expect(focusedText()).toBe('صورتحساب');
     await act(() => navigator.pop());
+    await frame();
     expect(focused()).toBe(menuButton);
   });
 
@@ -149,11 +174,13 @@ describe('the focus as screens come and go', () => {
     await click(once);
     shown = false;
     await act(() => navigator.pop());
+    await frame();
     expect(focusedText()).toBe('خانه');
   });
 
   test('a heading drawn after the screen (its code still loading) takes the focus once drawn', async () => {
     await mount({ kind: 'screen', render: () => <LateScreen /> });
+    await frame();
     expect(focused()?.tagName).not.toBe('H1');
     await act(() => drawHeading());
     await flush();
