@@ -52,6 +52,8 @@ export function runSlider(viewport: HTMLElement, track: HTMLElement, holds: () =
   };
   /** Whether at least half the slider is inside the window (looked at when a move is due: no observer at work). */
   const onScreen = () => {
+    // Not under a screen that covers it (its screen is then skipped by the browser).
+    if (typeof viewport.checkVisibility === 'function' && !viewport.checkVisibility()) return false;
     const r = viewport.getBoundingClientRect();
     const seen = Math.min(r.bottom, innerHeight) - Math.max(r.top, 0);
     return r.height > 0 && seen >= r.height / 2;
