@@ -1,14 +1,14 @@
 // Toman amounts in the form the screens were laid out for: digits grouped by three, two decimals.
 let format: Intl.NumberFormat | undefined;
 
-function amount(n: number): string {
+const amount = (n: number): string => {
   format ??= new Intl.NumberFormat('en-US', {
     minimumFractionDigits: 2,
     maximumFractionDigits: 2,
     useGrouping: true,
   });
   return format.format(n);
-}
+};
 
 /** What an estimate is made of: the kilograms and the price range per kilogram, any of them absent. */
 export interface PricedWeight {
