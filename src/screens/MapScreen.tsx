@@ -22,6 +22,9 @@ const pinIcon = L.divIcon({
   iconAnchor: [PIN_SIZE / 2, Math.round((45.2 / 48) * PIN_SIZE)],
 });
 
+/** The mouse events a browser sends after a touch, besides the click. */
+const TOUCH_MOUSE_EVENTS = ['mousemove', 'mouseover', 'mouseout', 'mousedown', 'mouseup'] as const;
+
 const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
 
 /** Marks the point that Enter, Space or "انتخاب مرکز نقشه" checks. */
@@ -72,6 +75,17 @@ export function MapScreen({ source, again }: { source: SourceEnum; again?: SaleA
     };
     el.addEventListener('keydown', onKey);
 
+    // After a touch the browser sends mouse events for it as well; Leaflet has already had the touch itself, and
+    // handling it a second time as a mouse press (a drag begun and ended, the map focused again) only delays the
+    // tap's frame. The browser's own handling of them (focus, the click) goes on.
+    const fromTouch = (e: Event) => {
+      if (
+        (e as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } }).sourceCapabilities?.firesTouchEvents
+      )
+        e.stopPropagation();
+    };
+    for (const type of TOUCH_MOUSE_EVENTS) el.addEventListener(type, fromTouch, true);
+
     map.on('click', (e: L.LeafletMouseEvent) => {
       const p = e.latlng.wrap();
       void vm.checkPlace(p.lat, p.lng);
@@ -97,6 +111,7 @@ export function MapScreen({ source, again }: { source: SourceEnum; again?: SaleA
       offMove();
       resized?.disconnect();
       el.removeEventListener('keydown', onKey);
+      for (const type of TOUCH_MOUSE_EVENTS) el.removeEventListener(type, fromTouch, true);
       pins.current = null;
       mapRef.current = null;
       map.remove();
