@@ -6,6 +6,13 @@ import { Util } from '../utils/Util.tsx';
 import { Base64Image } from './Base64Image.tsx';
 
 export const SLIDE_DELAY_MS = 3000;
+/** A finger's move shorter than this decides nothing yet. */
+const SLOP_PX = 8;
+/** A swipe turns the page when it is longer than this part of a page, or faster than `FLICK_PX_PER_MS`. */
+const TURN_SHARE = 0.25;
+const FLICK_PX_PER_MS = 0.3;
+/** Wheel events closer than this belong to one gesture, which turns one page. */
+const WHEEL_GESTURE_MS = 300;
 
 /** The device's wish for reduced motion (absent where media queries are not known). */
 const reducedMotion = (): MediaQueryList | undefined =>
@@ -18,84 +25,153 @@ export interface SliderMotion {
 }
 
 /**
- * Moves a slider of pages: the browser scrolls it (snap points, smooth scrolling, the finger's swipe), so no
- * frame is drawn by script and none at all between slides. Every `SLIDE_DELAY_MS` it goes one page on, unless
- * `holds()`, the page is hidden or the slider is less than half on screen. The first and last pages are copies of
- * the last and first: landing on one, it jumps to its twin unseen, so the slider has no end.
+ * Moves a slider of pages by a CSS transform of its track (`--at`, the page shown, and `--drag`, a finger's offset;
+ * the stylesheet turns them into a translation), animated by a CSS transition: the browser's compositor draws a
+ * move, no script runs frame by frame and nothing at all is drawn between moves. Every `SLIDE_DELAY_MS` it goes
+ * one page on, unless `holds()`, the page is hidden or the slider is less than half on screen. A swipe of a finger
+ * (or a sideways wheel) turns one page, and the focus brings its page into view. The first and last pages are
+ * copies of the last and first: landing on one, it jumps to its twin unseen, so the slider has no end. The pages
+ * run right to left: the next page is on the left.
  */
-export function runSlider(scroller: HTMLElement, track: HTMLElement, holds: () => boolean): SliderMotion {
-  const pages = () => [...track.children] as HTMLElement[];
-  const centre = (r: DOMRect) => r.left + r.width / 2;
-  /** The scroll position that centres `page`, whichever way the text runs. */
-  const positionOf = (page: HTMLElement) =>
-    scroller.scrollLeft + centre(page.getBoundingClientRect()) - centre(scroller.getBoundingClientRect());
-  const shown = () => {
-    const mid = centre(scroller.getBoundingClientRect());
-    let best = 0;
-    let distance = Number.POSITIVE_INFINITY;
-    pages().forEach((p, i) => {
-      const d = Math.abs(centre(p.getBoundingClientRect()) - mid);
-      if (d < distance) {
-        distance = d;
-        best = i;
-      }
-    });
-    return best;
-  };
-  const go = (i: number, smooth: boolean) => {
-    const page = pages()[i];
-    const still = reducedMotion()?.matches === true;
-    if (!page) return;
-    if (smooth && !still) scroller.scrollTo({ left: positionOf(page), behavior: 'smooth' });
-    else scroller.scrollLeft = positionOf(page);
+export function runSlider(viewport: HTMLElement, track: HTMLElement, holds: () => boolean): SliderMotion {
+  const last = () => track.children.length - 1;
+  let at = 1;
+  let moving = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  /** A finger on the slider, and whether it has moved it yet. */
+  let drag: { id: number; x: number; since: number; dx: number; on: boolean } | undefined;
+  /** A swipe has just ended: the click that may follow is not the user's. */
+  let swiped = false;
+
+  /** Stands the track at page `i`, `drag` pixels off, at once. */
+  const place = (i: number, drag = 0) => {
+    at = i;
+    track.classList.remove('slider-moving');
+    track.style.setProperty('--at', String(i));
+    track.style.setProperty('--drag', `${drag}px`);
   };
   /** Whether at least half the slider is inside the window (looked at when a move is due: no observer at work). */
   const onScreen = () => {
-    const r = scroller.getBoundingClientRect();
+    // Not under a screen that covers it (its screen is then skipped by the browser).
+    if (typeof viewport.checkVisibility === 'function' && !viewport.checkVisibility()) return false;
+    const r = viewport.getBoundingClientRect();
     const seen = Math.min(r.bottom, innerHeight) - Math.max(r.top, 0);
     return r.height > 0 && seen >= r.height / 2;
   };
-
-  let timer: ReturnType<typeof setTimeout> | undefined;
   const update = () => {
     clearTimeout(timer);
     timer = undefined;
-    if (holds() || document.visibilityState !== 'visible') return;
+    if (moving || drag || holds() || document.visibilityState !== 'visible') return;
     timer = setTimeout(() => {
-      if (onScreen() && !holds()) go(shown() + 1, true);
+      timer = undefined;
+      if (onScreen() && !holds()) go(at + 1);
       else update();
     }, SLIDE_DELAY_MS);
   };
+  /** A move has ended: off a copy at an end to its twin, and the wait for the next one. */
   const settled = () => {
-    const last = pages().length - 1;
-    const i = shown();
-    if (i === 0) go(last - 1, false);
-    else if (i === last) go(1, false);
+    moving = false;
+    // (Elsewhere the track is left as it stands: a change of its style would cost the main thread a frame.)
+    if (at <= 0) place(last() - 1);
+    else if (at >= last()) place(1);
     update();
   };
+  /** Moves to page `i` (within the copies at the ends), from where the track stands now. */
+  const go = (i: number) => {
+    const target = Math.max(0, Math.min(last(), i));
+    const from = track.style.getPropertyValue('--drag');
+    const still = target === at && (from === '' || from === '0px');
+    if (still || reducedMotion()?.matches === true) {
+      place(target);
+      settled();
+      return;
+    }
+    at = target;
+    moving = true;
+    clearTimeout(timer);
+    timer = undefined;
+    track.classList.add('slider-moving');
+    track.style.setProperty('--at', String(target));
+    track.style.setProperty('--drag', '0px');
+  };
+  const ended = (e: Event) => {
+    if (e.target === track && moving) settled();
+  };
 
-  go(1, false);
-  const listeners: [EventTarget, string, EventListener][] = [[document, 'visibilitychange', update]];
-  if ('onscrollend' in window) listeners.push([scroller, 'scrollend', settled]);
-  else {
-    // Without a scroll end event: the end is a short pause in scrolling.
-    let pause: ReturnType<typeof setTimeout> | undefined;
-    listeners.push([
-      scroller,
-      'scroll',
-      () => {
-        clearTimeout(pause);
-        pause = setTimeout(settled, 150);
-      },
-    ]);
-  }
-  for (const [target, type, fn] of listeners) target.addEventListener(type, fn, { passive: true });
+  // A finger's swipe (a mouse takes the pages' links; the browser keeps a vertical move as the page's scroll).
+  const down = (e: PointerEvent) => {
+    swiped = false;
+    if (e.pointerType === 'mouse' || !e.isPrimary) return;
+    drag = { id: e.pointerId, x: e.clientX, since: e.timeStamp, dx: 0, on: false };
+  };
+  const move = (e: PointerEvent) => {
+    if (!drag || e.pointerId !== drag.id) return;
+    const dx = e.clientX - drag.x;
+    if (!drag.on) {
+      if (Math.abs(dx) < SLOP_PX) return;
+      drag.on = true;
+      // A move under way ends where it was going.
+      if (moving) settled();
+      clearTimeout(timer);
+      timer = undefined;
+    }
+    drag.dx = dx;
+    place(at, dx);
+  };
+  const up = (e: PointerEvent) => {
+    if (!drag || e.pointerId !== drag.id) return;
+    const { dx, on, since } = drag;
+    drag = undefined;
+    if (!on) return update();
+    swiped = true;
+    const width = (track.children[at] as HTMLElement | undefined)?.getBoundingClientRect().width ?? 0;
+    const fast = Math.abs(dx) / Math.max(1, e.timeStamp - since) > FLICK_PX_PER_MS;
+    const turns = e.type === 'pointerup' && (Math.abs(dx) > width * TURN_SHARE || fast);
+    go(turns ? at + Math.sign(dx) : at);
+  };
+  /** A swipe that ended on a link does not open it. */
+  const click = (e: Event) => {
+    if (!swiped) return;
+    swiped = false;
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  let lastWheel = Number.NEGATIVE_INFINITY;
+  const wheel = (e: WheelEvent) => {
+    if (Math.abs(e.deltaX) <= Math.abs(e.deltaY)) return;
+    e.preventDefault();
+    const fresh = e.timeStamp - lastWheel > WHEEL_GESTURE_MS;
+    lastWheel = e.timeStamp;
+    if (fresh && !moving && !drag) go(at + (e.deltaX < 0 ? 1 : -1));
+  };
+  /** The focus on a page (a link): that page is shown. */
+  const focusIn = (e: Event) => {
+    const i = [...track.children].findIndex((p) => e.target instanceof Node && p.contains(e.target));
+    // (Where `overflow: clip` is not known, the browser may scroll the clipped viewport to the focus.)
+    viewport.scrollLeft = 0;
+    if (i >= 0 && i !== at) go(i);
+  };
+
+  place(1);
+  const listeners: [EventTarget, string, EventListener, AddEventListenerOptions?][] = [
+    [document, 'visibilitychange', update],
+    [track, 'transitionend', ended],
+    [track, 'transitioncancel', ended],
+    [viewport, 'pointerdown', down as EventListener],
+    [viewport, 'pointermove', move as EventListener],
+    [viewport, 'pointerup', up as EventListener],
+    [viewport, 'pointercancel', up as EventListener],
+    [viewport, 'click', click, { capture: true }],
+    [viewport, 'wheel', wheel as EventListener, { passive: false }],
+    [viewport, 'focusin', focusIn],
+  ];
+  for (const [target, type, fn, options] of listeners) target.addEventListener(type, fn, options ?? { passive: true });
   update();
   return {
     update,
     stop() {
       clearTimeout(timer);
-      for (const [target, type, fn] of listeners) target.removeEventListener(type, fn);
+      for (const [target, type, fn, options] of listeners) target.removeEventListener(type, fn, options);
     },
   };
 }
@@ -171,7 +247,8 @@ export function NewsSlider({ items }: { items: NewsModel[] }) {
   return (
     <section class="slider" ref={region} aria-roledescription="carousel" aria-label="اخبار">
       <div class="slider-viewport" ref={viewport} dir="rtl">
-        <div class="slider-track" ref={track}>
+        {/* One page alone stands centred, with no copies around it. */}
+        <div class="slider-track" ref={track} style={endless ? undefined : '--at: 0'}>
           {pages.map((item, n) => {
             const i = endless ? (n - 1 + items.length) % items.length : n;
             const picture = (

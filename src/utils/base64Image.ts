@@ -22,20 +22,32 @@ export function sniffImageType(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
+/** The engine's own decoder, where there is one (recent engines): far quicker than a loop over the bytes. */
+type FromBase64 = (text: string) => Uint8Array;
+const nativeDecoder = (): FromBase64 | undefined =>
+  (Uint8Array as unknown as { fromBase64?: FromBase64 }).fromBase64?.bind(Uint8Array);
+
+function viaAtob(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
 /** Decodes Base64 (with or without a data: prefix and line breaks); none when invalid or too large. */
 export function decodeBase64Image(text: string | undefined): Blob | undefined {
   if (!text) return undefined;
   const body = text.replace(/^data:[^,]*,/, '').replace(/\s+/g, '');
   if (body.length === 0 || body.length > (MAX_IMAGE_BYTES * 4) / 3 + 4) return undefined;
   if (!/^[A-Za-z0-9+/_-]+={0,2}$/.test(body)) return undefined;
-  let binary: string;
+  // Either alphabet, even mixed.
+  const standard = body.replace(/-/g, '+').replace(/_/g, '/');
+  let bytes: Uint8Array;
   try {
-    binary = atob(body.replace(/-/g, '+').replace(/_/g, '/'));
+    bytes = (nativeDecoder() ?? viaAtob)(standard);
   } catch {
     return undefined;
   }
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   const type = sniffImageType(bytes);
-  return type ? new Blob([bytes], { type }) : undefined;
+  return type ? new Blob([bytes as Uint8Array<ArrayBuffer>], { type }) : undefined;
 }

@@ -68,8 +68,12 @@ describe('fetching ahead', () => {
   });
 });
 
-/** The slider's scroll position, rounded. */
-const sliderAt = (page: Page) => page.locator('.slider-viewport').evaluate((el) => Math.round(el.scrollLeft));
+/** Where the slider's first page stands, rounded. */
+const sliderAt = (page: Page) =>
+  page
+    .locator('.slider-page')
+    .first()
+    .evaluate((el) => Math.round(el.getBoundingClientRect().left));
 
 describe('the home’s slider', () => {
   test('moves by itself every few seconds, and not while the page is hidden', async () => {
@@ -108,6 +112,14 @@ describe('the home’s slider', () => {
     expect(count).toBeGreaterThan(1);
     expect(await pages.count()).toBe(count + 2);
     expect(await page.locator('.slider-page[aria-hidden="true"]').count()).toBe(2);
+    // Each one's picture is decoded and drawn, none left empty.
+    await expect
+      .poll(() =>
+        page
+          .locator('.slider-page img')
+          .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toEqual(Array(count + 2).fill(true));
     await page.context().close();
   });
 });

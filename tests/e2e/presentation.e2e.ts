@@ -125,7 +125,11 @@ describe('touch targets', () => {
 describe('the news slider', () => {
   /** Where the slider's track stands, once a move under way has ended. */
   async function position(page: Page): Promise<number> {
-    const now = () => page.locator('.slider-viewport').evaluate((v) => v.scrollLeft);
+    const now = () =>
+      page
+        .locator('.slider-page')
+        .first()
+        .evaluate((p) => p.getBoundingClientRect().left);
     let last = await now();
     for (;;) {
       await page.waitForTimeout(300);
@@ -179,6 +183,39 @@ describe('the news slider', () => {
     expect(await advances(page)).toBe(true);
     await context.close();
   }, 120_000);
+
+  test('a finger’s swipe turns one page either way, a short one springs back, and neither opens a link', async () => {
+    const { page, context } = await signedIn();
+    await pauseButton(page).click();
+    const cdp = await context.newCDPSession(page);
+    const box = (await page.locator('.slider-viewport').boundingBox())!;
+    const y = box.y + box.height / 2;
+    /** A sideways drag from the middle by `dx` CSS pixels, in steps, as a touch screen sends it. */
+    const swipe = async (dx: number) => {
+      const x = box.x + box.width / 2;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const width = (await page.locator('.slider-page').first().boundingBox())!.width;
+    const start = await position(page);
+    // Right to left: a finger moving right brings the next page, on the left, in.
+    await swipe(120);
+    expect(Math.round((await position(page)) - start)).toBe(Math.round(width));
+    await swipe(30);
+    expect(Math.round((await position(page)) - start)).toBe(Math.round(width));
+    await swipe(-120);
+    expect(Math.round((await position(page)) - start)).toBe(0);
+    // Back past the first page: its twin at the far end is shown in its stead.
+    await swipe(-120);
+    const pages = await page.locator('.slider-page').count();
+    expect(Math.round((await position(page)) - start)).toBe(Math.round((pages - 3) * width));
+    expect(context.pages()).toHaveLength(1);
+    await cdp.detach();
+    await context.close();
+  }, 60_000);
 
   test('under reduced motion never moves by itself; its button still starts it', async () => {
     const { page, context } = await signedIn({ context: { reducedMotion: 'reduce' } });

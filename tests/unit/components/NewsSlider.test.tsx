@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { NewsModel } from '../../../src/api/models/NewsModel.ts';
-import { NewsSlider } from '../../../src/components/NewsSlider.tsx';
+import { NewsSlider, runSlider, SLIDE_DELAY_MS } from '../../../src/components/NewsSlider.tsx';
 
 let root: HTMLElement;
 afterEach(() => {
@@ -55,5 +55,90 @@ describe('the news slider', () => {
   test('one page has nothing to pause', () => {
     mount([news({ titleName: 'یک' })]);
     expect(root.querySelector('.slider-pause')).toBeNull();
+  });
+});
+
+describe('the slider’s motion', () => {
+  /** A 300 × 100 box whose top is at `top`. */
+  const rect = (top: number) => {
+    const r = { top, bottom: top + 100, height: 100, left: 0, right: 300, width: 300, x: 0, y: top };
+    return { ...r, toJSON: () => r };
+  };
+  /** A track of six pages (four and the copies at the ends) in a viewport that is on screen unless told. */
+  function setUp(holds: () => boolean = () => false) {
+    const viewport = document.createElement('div');
+    const track = document.createElement('div');
+    for (let i = 0; i < 6; i++) track.append(document.createElement('div'));
+    viewport.append(track);
+    document.body.append(viewport);
+    const onScreen = vi.spyOn(viewport, 'getBoundingClientRect').mockReturnValue(rect(0));
+    const motion = runSlider(viewport, track, holds);
+    const at = () => track.style.getPropertyValue('--at');
+    const moving = () => track.classList.contains('slider-moving');
+    return { viewport, track, motion, at, moving, onScreen };
+  }
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  test.each(['transitionend', 'transitioncancel'])(
+    'goes one page on each period once a move has ended (%s), and from the copy at the end to its twin unseen',
+    (ending) => {
+      vi.useFakeTimers();
+      const { track, motion, at, moving } = setUp();
+      expect([at(), moving()]).toEqual(['1', false]);
+      for (const next of ['2', '3', '4', '5']) {
+        vi.advanceTimersByTime(SLIDE_DELAY_MS);
+        expect([at(), moving()]).toEqual([next, true]);
+        // No next move while one is under way, nor for the end of a child's own transition.
+        track.firstElementChild!.dispatchEvent(new Event(ending, { bubbles: true }));
+        vi.advanceTimersByTime(SLIDE_DELAY_MS * 2);
+        expect([at(), moving()]).toEqual([next, true]);
+        track.dispatchEvent(new Event(ending));
+      }
+      // The last page is the first one's copy: the track stands on the first page again, with no move drawn.
+      expect([at(), moving()]).toEqual(['1', false]);
+      vi.advanceTimersByTime(SLIDE_DELAY_MS);
+      expect(at()).toBe('2');
+      motion.stop();
+    },
+  );
+
+  test('holds still while told to, while the page is hidden and while the slider is mostly off screen', () => {
+    vi.useFakeTimers();
+    let held = true;
+    const { motion, at, onScreen } = setUp(() => held);
+    vi.advanceTimersByTime(SLIDE_DELAY_MS * 2);
+    expect(at()).toBe('1');
+    held = false;
+    motion.update();
+
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    vi.advanceTimersByTime(SLIDE_DELAY_MS * 2);
+    expect(at()).toBe('1');
+
+    visibility.mockReturnValue('visible');
+    // Less than half of it in the window, then just half.
+    onScreen.mockReturnValue(rect(innerHeight - 40));
+    document.dispatchEvent(new Event('visibilitychange'));
+    vi.advanceTimersByTime(SLIDE_DELAY_MS * 2);
+    expect(at()).toBe('1');
+
+    onScreen.mockReturnValue(rect(innerHeight - 50));
+    vi.advanceTimersByTime(SLIDE_DELAY_MS);
+    expect(at()).toBe('2');
+    motion.stop();
+  });
+
+  test('the focus on a page brings that page into view', () => {
+    const { track, motion, at } = setUp();
+    const link = document.createElement('a');
+    link.href = 'https://example.com/';
+    track.children[3]!.append(link);
+    link.focus();
+    expect(at()).toBe('3');
+    motion.stop();
   });
 });
