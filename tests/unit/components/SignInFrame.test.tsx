@@ -5,7 +5,7 @@ import { navigator } from '../../../src/core/navigator.ts';
 import { routes } from '../../../src/routes.tsx';
 import { LoginScreen } from '../../../src/screens/LoginScreen.tsx';
 import { ProfileScreen } from '../../../src/screens/ProfileScreen.tsx';
-import { click, mount, topScreen, unmount } from '../../fixtures/dom.tsx';
+import { click, frame, mount, topScreen, unmount } from '../../fixtures/dom.tsx';
 import { fakeFetch, homeWorld } from '../../fixtures/world.ts';
 
 beforeEach(async () => {
@@ -37,6 +37,8 @@ describe('a way back from the screens without an app bar', () => {
 
   test('the login screen names itself after its card, not the app', async () => {
     await mount({ kind: 'screen', render: () => <LoginScreen /> });
+    // The focus moves once the screen's first frame is drawn.
+    await frame();
     expect(document.activeElement?.tagName).toBe('H2');
     expect(document.title).toBe(document.activeElement?.textContent);
   });
