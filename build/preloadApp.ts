@@ -1,6 +1,27 @@
 // The entry module fetches the application with import(): the page is told of that code (and its styles) up
-// front, so that it comes in beside the entry instead of after it has run.
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+// front, so that it comes in beside the entry instead of after it has run. The first load's code, every function
+// of which runs at start-up, is marked for V8 to compile while it streams in, off the main thread.
+import type { HtmlTagDescriptor, OutputBundle, OutputChunk, Plugin } from 'vite';
+
+/** V8's compile hint: compile every function of the file eagerly (on a background thread while it streams). */
+export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+
+/** The page's entry chunks and the chunk built from the module ending with `moduleSuffix`, with its imports. */
+function firstLoad(bundle: OutputBundle, moduleSuffix: string): { entries: OutputChunk[]; app: OutputChunk[] } {
+  const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+  const main = chunks.find((c) => c.facadeModuleId?.endsWith(moduleSuffix));
+  if (!main) throw new Error(`no chunk for ${moduleSuffix}`);
+  const entries = chunks.filter((c) => c.isEntry);
+  const app = new Map<string, OutputChunk>();
+  const visit = (name: string) => {
+    const c = bundle[name];
+    if (c?.type !== 'chunk' || app.has(name) || c.isEntry) return;
+    app.set(name, c);
+    for (const dep of c.imports) visit(dep);
+  };
+  visit(main.fileName);
+  return { entries, app: [...app.values()] };
+}
 
 /** Links the chunk built from the module whose path ends with `moduleSuffix`, with its own imports and styles. */
 export function preloadApp(moduleSuffix: string): Plugin {
@@ -15,20 +36,9 @@ export function preloadApp(moduleSuffix: string): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-        const app = chunks.find((c) => c.facadeModuleId?.endsWith(moduleSuffix));
-        if (!app) throw new Error(`no chunk for ${moduleSuffix}`);
-        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (name: string) => {
-          const c = bundle[name];
-          if (c?.type !== 'chunk' || scripts.has(name) || entries.has(name)) return;
-          scripts.add(name);
-          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const dep of c.imports) visit(dep);
-        };
-        visit(app.fileName);
+        const { app } = firstLoad(bundle, moduleSuffix);
+        const scripts = app.map((c) => c.fileName);
+        const styles = new Set(app.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
         const tags: HtmlTagDescriptor[] = [];
         for (const file of styles) {
           tags.push({
@@ -45,6 +55,13 @@ export function preloadApp(moduleSuffix: string): Plugin {
           });
         }
         return tags;
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const { entries, app } = firstLoad(bundle, moduleSuffix);
+        for (const c of [...entries, ...app]) if (!c.code.startsWith(EAGER_COMPILE)) c.code = EAGER_COMPILE + c.code;
       },
     },
   };
