@@ -1,7 +1,10 @@
 // The entry module fetches the application with import(): the page is told of that code (and its styles) up
 // front, so that it comes in beside the entry instead of after it has run. The first load's code, every function
 // of which runs at start-up, is marked for V8 to compile while it streams in, off the main thread.
-import type { HtmlTagDescriptor, OutputBundle, OutputChunk, Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
 
 /** V8's compile hint: compile every function of the file eagerly (on a background thread while it streams). */
 export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
