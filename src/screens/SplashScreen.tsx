@@ -1,5 +1,5 @@
 import './SplashScreen.css';
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { useViewModel } from '../base/useViewModel.ts';
 import { tr } from '../core/i18n.ts';
 import { OFFLINE_TEXT } from '../platform/connectivity.ts';
@@ -10,8 +10,9 @@ import { HOME_PICTURES } from './DashboardScreen.tsx';
 
 export function SplashScreen({ pushToken }: { pushToken: string }) {
   const vm = useViewModel(() => new SplashViewModel(pushToken));
-  // While the start-up report is on its way, the network would sit idle: fetch the home's pictures.
-  useEffect(() => preloadPictures(HOME_PICTURES), []);
+  // While the start-up report is on its way, the network would sit idle: fetch the home's pictures. At once, not
+  // after a paint: with the report's answer in, the home screen takes the splash screen's place before one.
+  useLayoutEffect(() => preloadPictures(HOME_PICTURES), []);
   return (
     <main class="screen splash">
       <div class="splash-centre">
