@@ -164,12 +164,14 @@ describe('loading and offline', () => {
     let offline = true;
     const { context, page } = await openPhone(browser, service, {
       before: (p) =>
-        p.route('**/api/General/StartApp', async (route) => {
-          if (!offline) return route.fallback();
-          await p.context().setOffline(true);
-          return route.abort('internetdisconnected');
-        }),
+        p.route('**/api/General/StartApp', (route) =>
+          offline ? route.abort('internetdisconnected') : route.fallback(),
+        ),
     });
+    // The report leaves with the page's first script, before the code is asked for: the connection drops once
+    // the code is in and the splash screen is stuck.
+    await page.getByRole('button', { name: 'تلاش دوباره' }).waitFor();
+    await context.setOffline(true);
     await page.locator('.splash-offline', { hasText: OFFLINE }).waitFor();
     const message = (await page.locator('.splash-offline').boundingBox())!;
     const retry = (await page.getByRole('button', { name: 'تلاش دوباره' }).boundingBox())!;
