@@ -3,6 +3,7 @@ import { render } from 'preact';
 import { initTranslations, setLocale } from './core/i18n.ts';
 import { navigator } from './core/navigator.ts';
 import { MyApp } from './MyApp.tsx';
+import { ORDER_PARAMETER, orderIdOf } from './platform/orderParameter.ts';
 import { lockPortrait } from './platform/orientation.ts';
 import {
   activePush,
@@ -12,8 +13,6 @@ import {
   type PushMessaging,
   pushState,
 } from './platform/push.ts';
-import { ORDER_PARAMETER, orderIdOf } from './platform/pushNotification.ts';
-import { registerServiceWorker } from './platform/serviceWorker.ts';
 import { routes } from './routes.tsx';
 import { registerScreenTable } from './screenTable.tsx';
 import { firebaseSettings } from './settings.ts';
@@ -39,7 +38,7 @@ function takeLaunchOrder(): void {
   notificationOrder.value = orderIdOf({ orderId: raw });
 }
 
-/** Builds the application: push, the navigator on the splash screen, the root, the service worker. */
+/** Builds the application: push, the navigator on the splash screen, the root, then the service worker. */
 export async function startUp(): Promise<void> {
   // The entry runs as soon as it has come (it is async): the page may still be read when this code arrives.
   if (document.readyState === 'loading') {
@@ -81,5 +80,9 @@ export async function startUp(): Promise<void> {
   rootBuilt = true;
   void navigator.replaceAll(routes.splash(pushState.token));
   render(<MyApp />, document.getElementById('app')!);
-  registerServiceWorker();
+  // Its code comes after the first draw; the registration waits for the first screen anyway.
+  void import('./platform/serviceWorker.ts').then(
+    (m) => m.registerServiceWorker(),
+    () => {},
+  );
 }

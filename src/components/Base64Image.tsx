@@ -1,6 +1,6 @@
 import './Base64Image.css';
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { decodeBase64Image } from '../utils/base64Image.ts';
+import { objectUrlOf } from '../utils/base64Image.ts';
 
 /** A picture sent as Base64; an invalid or missing one leaves the area empty. */
 export function Base64Image({
@@ -12,17 +12,27 @@ export function Base64Image({
   class?: string;
   alt?: string;
 }) {
-  const url = useMemo(() => {
-    const blob = decodeBase64Image(data);
-    return blob ? URL.createObjectURL(blob) : undefined;
-  }, [data]);
-  const [broken, setBroken] = useState(false);
+  const url = useMemo(() => objectUrlOf(data), [data]);
   useEffect(
     () => () => {
       if (url) URL.revokeObjectURL(url);
     },
     [url],
   );
-  if (!url || broken) return <span class={`image-empty ${cls}`} />;
-  return <img class={cls} src={url} alt={alt} onError={() => setBroken(true)} />;
+  return <ObjectUrlImage url={url} class={cls} alt={alt} />;
+}
+
+/** A picture at an object URL the caller owns; none, or one the browser cannot show, leaves the area empty. */
+export function ObjectUrlImage({
+  url,
+  class: cls = '',
+  alt = '',
+}: {
+  url: string | undefined;
+  class?: string;
+  alt?: string;
+}) {
+  const [broken, setBroken] = useState<string | undefined>(undefined);
+  if (!url || broken === url) return <span class={`image-empty ${cls}`} />;
+  return <img class={cls} src={url} alt={alt} onError={() => setBroken(url)} />;
 }

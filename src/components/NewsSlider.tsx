@@ -1,9 +1,10 @@
 import './NewsSlider.css';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import type { NewsModel } from '../api/models/NewsModel.ts';
+import { objectUrlOf } from '../utils/base64Image.ts';
 import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { Util } from '../utils/Util.tsx';
-import { Base64Image } from './Base64Image.tsx';
+import { ObjectUrlImage } from './Base64Image.tsx';
 
 export const SLIDE_DELAY_MS = 3000;
 /** A finger's move shorter than this decides nothing yet. */
@@ -177,6 +178,41 @@ export function runSlider(viewport: HTMLElement, track: HTMLElement, holds: () =
 }
 
 /**
+ * The items' pictures as object URLs (none for an invalid one), by item. The first page's is decoded at once, for
+ * the slider's first draw; the others follow one per task after it, its neighbours first, so that no long task
+ * holds the first draw or a tap. The URLs are revoked with the items.
+ */
+function useSlidePictures(items: NewsModel[]): readonly (string | undefined)[] {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const pictures = useMemo(() => {
+    const urls: (string | undefined)[] = items.map(() => undefined);
+    if (items.length > 0) urls[0] = objectUrlOf(items[0]!.titlePhoto);
+    return urls;
+  }, [items]);
+  useEffect(() => {
+    const n = items.length;
+    // The neighbours of the first page (the next one, then the previous), then the rest in turn.
+    const order = [...new Set([1, n - 1, ...items.keys()])].filter((i) => i > 0 && i < n);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const next = () => {
+      const i = order.shift();
+      if (i === undefined) return;
+      timer = setTimeout(() => {
+        pictures[i] = objectUrlOf(items[i]!.titlePhoto);
+        redraw(undefined);
+        next();
+      }, 0);
+    };
+    next();
+    return () => {
+      clearTimeout(timer);
+      for (const url of pictures) if (url) URL.revokeObjectURL(url);
+    };
+  }, [pictures]);
+  return pictures;
+}
+
+/**
  * The home screen's slider: one page per item, 0.8 of the width, endless, advancing every 3 s, right to left.
  * It holds still while a finger is on it or the focus is in it, while the user has paused it with its button,
  * and when the device asks for reduced motion. A page with a link is a link.
@@ -242,6 +278,7 @@ export function NewsSlider({ items }: { items: NewsModel[] }) {
     };
   }, [items]);
 
+  const pictures = useSlidePictures(items);
   const endless = items.length > 1;
   const pages = endless ? [items.at(-1)!, ...items, items[0]!] : items;
   return (
@@ -252,7 +289,7 @@ export function NewsSlider({ items }: { items: NewsModel[] }) {
           {pages.map((item, n) => {
             const i = endless ? (n - 1 + items.length) % items.length : n;
             const picture = (
-              <Base64Image data={item.titlePhoto} class="slider-image" alt={clip(item.titleName, SHORT_TEXT)} />
+              <ObjectUrlImage url={pictures[i]} class="slider-image" alt={clip(item.titleName, SHORT_TEXT)} />
             );
             // The copies at the ends are for the eye only: not read out, not taken by the keyboard.
             if (endless && (n === 0 || n === pages.length - 1)) {

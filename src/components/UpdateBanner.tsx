@@ -1,6 +1,9 @@
 import './UpdateBanner.css';
 import { useObservable } from '../base/useViewModel.ts';
-import { applyUpdate, updateWaiting } from '../platform/serviceWorker.ts';
+import { updateWaiting } from '../platform/updateWaiting.ts';
+
+/** The worker's code is in already when an update waits: it found the update. */
+const update = () => void import('../platform/serviceWorker.ts').then((m) => m.applyUpdate());
 
 /** Says that a new version is ready, with a button that loads it; drawn by the home screen only. */
 export function UpdateBanner() {
@@ -9,7 +12,7 @@ export function UpdateBanner() {
   return (
     <div class="update-banner" role="status">
       <span>نسخه تازه آماده است</span>
-      <button type="button" class="btn btn-text update-banner-button" onClick={() => applyUpdate()}>
+      <button type="button" class="btn btn-text update-banner-button" onClick={update}>
         بارگذاری دوباره
       </button>
     </div>

@@ -1,6 +1,9 @@
 // Local notifications of push messages, shared by the page (foreground) and the service worker (background).
 // Neither DOM nor worker globals are used here: both programs check this module.
+import { orderIdOf } from './orderParameter.ts';
 import type { PushMessage } from './push.ts';
+
+export { ORDER_PARAMETER, orderIdOf } from './orderParameter.ts';
 
 /**
  * The one notification channel. The web has no channels: the channel lives on as the options of every
@@ -41,18 +44,6 @@ export function readFcmPayload(raw: unknown): PushMessage {
   if (data) message.data = data;
   return message;
 }
-
-/** The order a message's data names under "orderId": a positive whole number, or none. */
-export function orderIdOf(data: Record<string, unknown> | undefined): number | undefined {
-  const raw = data?.orderId;
-  const digits = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
-  if (!/^[0-9]{1,15}$/.test(digits)) return undefined;
-  const id = Number(digits);
-  return id > 0 ? id : undefined;
-}
-
-/** The query parameter of the start address that names the order a tapped notification is about. */
-export const ORDER_PARAMETER = 'orderId';
 
 /** What the worker posts to an open window when one of the app's notifications is tapped. */
 export interface NotificationTap {

@@ -1,12 +1,12 @@
 import './DashboardScreen.css';
-import { useRef } from 'preact/hooks';
+import { useMemo, useRef } from 'preact/hooks';
 import type { UserModel } from '../api/models/UserModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
 import { ActiveOrdersCard } from '../components/ActiveOrdersCard.tsx';
 import { useBackgroundWork } from '../components/backgroundWork.ts';
 import { HeaderCard } from '../components/HeaderCard.tsx';
+import { NewsSlider, OrderTable } from '../components/homeParts.ts';
 import { NewRequestCard } from '../components/NewRequestCard.tsx';
-import { NewsSlider } from '../components/NewsSlider.tsx';
 import { PullToRefresh, RefreshButton, useForeground } from '../components/Refresh.tsx';
 import { SideMenu, type SideMenuEntry } from '../components/SideMenu.tsx';
 import { type TileEntry, TileGrid } from '../components/TileGrid.tsx';
@@ -75,6 +75,11 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
     if (user) m.userModel = user;
     return m;
   });
+  // The slider's and the orders' code, fetched beside their data (asked for by the view model just now).
+  const sliderReady = useMemo(() => {
+    if (vm.isUserLoggedIn()) void OrderTable.load();
+    return Promise.all([vm.sliderLoaded, NewsSlider.load()]);
+  }, [vm]);
   // Made after the home screen's own view model, which stores the start-up token first.
   const notifications = useViewModel(() => new NotificationViewModel((id) => void vm.getOrder(id)));
 
@@ -82,7 +87,7 @@ export function DashboardScreen({ user, pushToken }: { user: UserModel | undefin
   useForeground(body, () => vm.refreshIfStale());
   const refresh = () => vm.refreshActiveOrders();
 
-  useBackgroundWork(body, vm.sliderLoaded, HOME_BACKGROUNDS);
+  useBackgroundWork(body, sliderReady, HOME_BACKGROUNDS);
 
   const open = ({ target, needsAccount }: Opens) => {
     void navigator.push(needsAccount && !vm.isUserLoggedIn() ? routes.login() : target());

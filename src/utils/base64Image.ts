@@ -51,3 +51,9 @@ export function decodeBase64Image(text: string | undefined): Blob | undefined {
   const type = sniffImageType(bytes);
   return type ? new Blob([bytes as Uint8Array<ArrayBuffer>], { type }) : undefined;
 }
+
+/** An object URL of the Base64 picture (for the caller to revoke), or none when it is invalid. */
+export function objectUrlOf(text: string | undefined): string | undefined {
+  const blob = decodeBase64Image(text);
+  return blob ? URL.createObjectURL(blob) : undefined;
+}
