@@ -13,6 +13,7 @@ import {
   type PushMessaging,
   pushState,
 } from './platform/push.ts';
+import { registerServiceWorker } from './platform/serviceWorkerStart.ts';
 import { routes } from './routes.tsx';
 import { registerScreenTable } from './screenTable.tsx';
 import { firebaseSettings } from './settings.ts';
@@ -38,7 +39,7 @@ function takeLaunchOrder(): void {
   notificationOrder.value = orderIdOf({ orderId: raw });
 }
 
-/** Builds the application: push, the navigator on the splash screen, the root, then the service worker. */
+/** Builds the application: push, the navigator on the splash screen, the root, the service worker. */
 export async function startUp(): Promise<void> {
   // The entry runs as soon as it has come (it is async): the page may still be read when this code arrives.
   if (document.readyState === 'loading') {
@@ -80,9 +81,5 @@ export async function startUp(): Promise<void> {
   rootBuilt = true;
   void navigator.replaceAll(routes.splash(pushState.token));
   render(<MyApp />, document.getElementById('app')!);
-  // Its code comes after the first draw; the registration waits for the first screen anyway.
-  void import('./platform/serviceWorker.ts').then(
-    (m) => m.registerServiceWorker(),
-    () => {},
-  );
+  registerServiceWorker();
 }

@@ -4,7 +4,6 @@ import type { NewsModel } from '../api/models/NewsModel.ts';
 import { objectUrlOf } from '../utils/base64Image.ts';
 import { clip, SHORT_TEXT } from '../utils/clip.ts';
 import { Util } from '../utils/Util.tsx';
-import { ObjectUrlImage } from './Base64Image.tsx';
 
 export const SLIDE_DELAY_MS = 3000;
 /** A finger's move shorter than this decides nothing yet. */
@@ -177,6 +176,13 @@ export function runSlider(viewport: HTMLElement, track: HTMLElement, holds: () =
   };
 }
 
+/** A page's picture; none, or one the browser cannot show, leaves the page empty. */
+function SlideImage({ url, alt }: { url: string | undefined; alt: string }) {
+  const [broken, setBroken] = useState<string | undefined>(undefined);
+  if (!url || broken === url) return <span class="slider-image slider-image-empty" />;
+  return <img class="slider-image" src={url} alt={alt} onError={() => setBroken(url)} />;
+}
+
 /**
  * The items' pictures as object URLs (none for an invalid one), by item. The first page's is decoded at once, for
  * the slider's first draw; the others follow one per task after it, its neighbours first, so that no long task
@@ -288,9 +294,7 @@ export function NewsSlider({ items }: { items: NewsModel[] }) {
         <div class="slider-track" ref={track} style={endless ? undefined : '--at: 0'}>
           {pages.map((item, n) => {
             const i = endless ? (n - 1 + items.length) % items.length : n;
-            const picture = (
-              <ObjectUrlImage url={pictures[i]} class="slider-image" alt={clip(item.titleName, SHORT_TEXT)} />
-            );
+            const picture = <SlideImage url={pictures[i]} alt={clip(item.titleName, SHORT_TEXT)} />;
             // The copies at the ends are for the eye only: not read out, not taken by the keyboard.
             if (endless && (n === 0 || n === pages.length - 1)) {
               return (

@@ -1,4 +1,3 @@
-import { firstScreenSettled } from '../core/firstScreen.ts';
 import { updateWaiting } from './updateWaiting.ts';
 
 export { updateWaiting };
@@ -32,32 +31,16 @@ export function applyUpdate(
   waiting.postMessage('SKIP_WAITING');
 }
 
-/** How long the worker's install waits for the first screen at most (a screen other than the home comes first). */
-const REGISTER_WAIT_MS = 10_000;
-
-/**
- * Registers the app shell's worker (production builds only), so the app installs and opens offline. Its install
- * fetches the whole app: it starts once the first screen is complete, not while that screen still loads.
- */
-export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const container = navigator.serviceWorker;
-  const register = () => {
-    container.register('/sw.js', { scope: '/' }).then(
-      (registration) => {
-        watchForUpdates(registration, container);
-        // An app left open for days looks for a new version when it comes back to the front.
-        document.addEventListener('visibilitychange', () => {
-          if (document.visibilityState === 'visible') void registration.update().catch(() => {});
-        });
-      },
-      () => {},
-    );
-  };
-  const loaded = new Promise<void>((resolve) => {
-    if (document.readyState === 'complete') resolve();
-    else window.addEventListener('load', () => resolve(), { once: true });
-  });
-  const firstScreen = Promise.race([firstScreenSettled, new Promise<void>((r) => setTimeout(r, REGISTER_WAIT_MS))]);
-  void Promise.all([loaded, firstScreen]).then(register);
+/** Registers the app shell's worker and watches it for updates (see serviceWorkerStart.ts for when). */
+export function register(container: ServiceWorkerContainer = navigator.serviceWorker): void {
+  container.register('/sw.js', { scope: '/' }).then(
+    (registration) => {
+      watchForUpdates(registration, container);
+      // An app left open for days looks for a new version when it comes back to the front.
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') void registration.update().catch(() => {});
+      });
+    },
+    () => {},
+  );
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NewsModel } from '../../../src/api/models/NewsModel.ts';
 import { NewsSlider, runSlider, SLIDE_DELAY_MS } from '../../../src/components/NewsSlider.tsx';
 
@@ -55,6 +55,61 @@ describe('the news slider', () => {
   test('one page has nothing to pause', () => {
     mount([news({ titleName: 'یک' })]);
     expect(root.querySelector('.slider-pause')).toBeNull();
+  });
+});
+
+describe('the slider’s pictures', () => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]).toString('base64');
+  let made: string[];
+  let revoked: string[];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    made = [];
+    revoked = [];
+    let n = 0;
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+      const url = `blob:picture-${++n}`;
+      made.push(url);
+      return url;
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  const shown = () =>
+    [...root.querySelectorAll('.slider-page')].map((p) => p.querySelector('img')?.getAttribute('src') ?? null);
+
+  test('the first page’s picture is there at the first draw, every other one follows; all are let go at the end', () => {
+    mount(['یک', 'دو', 'سه', 'چهار'].map((titleName) => news({ titleName, titlePhoto: PNG })));
+    // Pages: a copy of the last, the four, a copy of the first.
+    expect(shown()).toEqual([null, 'blob:picture-1', null, null, null, 'blob:picture-1']);
+    act(() => void vi.advanceTimersByTime(100));
+    const pictures = shown();
+    expect(pictures.every((src) => src?.startsWith('blob:'))).toBe(true);
+    expect(new Set(pictures).size).toBe(4);
+    expect(pictures[0]).toBe(pictures[4]);
+    expect(made).toHaveLength(4);
+    act(() => render(null, root));
+    expect(revoked.sort()).toEqual([...made].sort());
+  });
+
+  test('an invalid picture leaves its page empty, the others are shown', () => {
+    mount([news({ titlePhoto: PNG }), news({ titlePhoto: 'not a picture' }), news({ titlePhoto: PNG })]);
+    act(() => void vi.advanceTimersByTime(100));
+    const pages = [...root.querySelectorAll('.slider-page:not([aria-hidden])')];
+    expect(
+      pages.map((p) => (p.querySelector('img') ? 'img' : p.querySelector('.slider-image-empty') ? 'empty' : '?')),
+    ).toEqual(['img', 'empty', 'img']);
+  });
+
+  test('a page left before its picture is decoded decodes nothing more', () => {
+    mount([news({ titlePhoto: PNG }), news({ titlePhoto: PNG }), news({ titlePhoto: PNG })]);
+    act(() => render(null, root));
+    vi.advanceTimersByTime(100);
+    expect(made).toHaveLength(1);
+    expect(revoked).toEqual(made);
   });
 });
 
