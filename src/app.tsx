@@ -14,6 +14,7 @@ import {
 } from './platform/push.ts';
 import { ORDER_PARAMETER, orderIdOf } from './platform/pushNotification.ts';
 import { registerServiceWorker } from './platform/serviceWorker.ts';
+import { startTypefaces } from './platform/typefaces.ts';
 import { routes } from './routes.tsx';
 import { registerScreenTable } from './screenTable.tsx';
 import { firebaseSettings } from './settings.ts';
@@ -46,6 +47,7 @@ export async function startUp(): Promise<void> {
     await new Promise((done) => document.addEventListener('DOMContentLoaded', done, { once: true }));
   }
   initTranslations();
+  startTypefaces();
   const push = await loadPush();
   activePush.current = push;
   await push.initializeApp();
