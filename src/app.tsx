@@ -14,6 +14,7 @@ import {
   pushState,
 } from './platform/push.ts';
 import { registerServiceWorker } from './platform/serviceWorkerStart.ts';
+import { startTypefaces } from './platform/typefaces.ts';
 import { routes } from './routes.tsx';
 import { registerScreenTable } from './screenTable.tsx';
 import { firebaseSettings } from './settings.ts';
@@ -46,6 +47,7 @@ export async function startUp(): Promise<void> {
     await new Promise((done) => document.addEventListener('DOMContentLoaded', done, { once: true }));
   }
   initTranslations();
+  startTypefaces();
   const push = await loadPush();
   activePush.current = push;
   await push.initializeApp();

@@ -12,7 +12,12 @@ const PAD = { top: 12, bottom: 28, side: 14, values: 58 };
 /** Past this many lines the points are not drawn one by one (the line alone stays readable). */
 const MAX_DOTS = 60;
 
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+let groupedFormat: Intl.NumberFormat | undefined;
+/** Made on first use: a number format costs a locale data load when it is created. */
+function grouped(n: number): string {
+  groupedFormat ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+  return groupedFormat.format(n);
+}
 
 /** The axis label of a line: its Jalali day ("1403/12/5"), or the service's text when it holds none. */
 export function axisDate(regDate: string | undefined): string {
@@ -116,10 +121,10 @@ export function BalanceChart({ lines }: { lines: readonly BillingModel[] }) {
           <line class="bc-axis" x1={g.left} x2={g.right} y1={H - PAD.bottom} y2={H - PAD.bottom} />
           {g.low < 0 && g.high > 0 && <line class="bc-zero" x1={g.left} x2={g.right} y1={baseline} y2={baseline} />}
           <text class="bc-value" x={4} y={PAD.top + 4}>
-            {grouped.format(g.high)}
+            {grouped(g.high)}
           </text>
           <text class="bc-value" x={4} y={H - PAD.bottom}>
-            {grouped.format(g.low)}
+            {grouped(g.low)}
           </text>
           <polygon class="bc-area" points={area} />
           <polyline class="bc-line" points={points} />

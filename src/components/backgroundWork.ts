@@ -2,6 +2,7 @@ import type { RefObject } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { markFirstScreenSettled } from '../core/firstScreen.ts';
 import { savesData } from '../platform/network.ts';
+import { showTypefaces } from '../platform/typefaces.ts';
 import { prefetchScreens } from './LazyScreen.tsx';
 
 /** A picture that takes longer than this is not waited for. */
@@ -26,10 +27,11 @@ export function picturesIn(root: ParentNode, backgrounds: readonly string[]): Pr
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 /**
- * The first screen's background work, once `ready` (its data) has come and its pictures are in: the other
- * screens' code is fetched, one screen per idle moment — not at all when the connection saves data or is 2G
- * (a screen then loads when first opened) — and then the first screen counts as complete (the service worker's
- * install, which takes what is fetched already from the browser's cache, waits for that).
+ * The first screen's background work, once `ready` (its data) has come and its pictures are in: the typefaces are
+ * named (platform/typefaces.ts), the other screens' code is fetched, one screen per idle moment — not at all when
+ * the connection saves data or is 2G (a screen then loads when first opened) — and then the first screen counts as
+ * complete (the service worker's install, which takes what is fetched already from the browser's cache, waits for
+ * that).
  */
 export function useBackgroundWork(
   root: RefObject<HTMLElement | null>,
@@ -41,6 +43,7 @@ export function useBackgroundWork(
     void ready
       .then(nextFrame)
       .then(() => (root.current ? picturesIn(root.current, backgrounds) : undefined))
+      .then(() => showTypefaces())
       .then(() => (live && !savesData() ? prefetchScreens() : undefined))
       .then(() => markFirstScreenSettled());
     return () => {

@@ -12,18 +12,16 @@ export interface LocalDate {
   day: number;
 }
 
-const tehranDay = new Intl.DateTimeFormat('en-US', {
-  timeZone: 'Asia/Tehran',
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-});
+/** Tehran keeps +3:30 all year (no daylight saving since 2022), as the calendar file's zone says. */
+const TEHRAN_OFFSET_MS = 210 * 60_000;
 
-/** The calendar day in Tehran at `now`. */
+/**
+ * The calendar day in Tehran at `now`. Worked out from the fixed offset: a time-zone `Intl.DateTimeFormat` loads the
+ * zone data on creation, tens of milliseconds of main thread on a phone.
+ */
 export function tehranToday(now: Date): LocalDate {
-  const parts: Record<string, number> = {};
-  for (const p of tehranDay.formatToParts(now)) if (p.type !== 'literal') parts[p.type] = Number(p.value);
-  return { year: parts.year ?? 1970, month: parts.month ?? 1, day: parts.day ?? 1 };
+  const t = new Date(now.getTime() + TEHRAN_OFFSET_MS);
+  return { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() };
 }
 
 export function addDays(d: LocalDate, days: number): LocalDate {

@@ -1,5 +1,6 @@
-// The first load as a slow phone meets it: other screens' code is fetched only once the home is complete, and
-// not at all when the connection saves data; the slider moves by itself only while it can be seen.
+// The first load as a slow phone meets it: the typefaces and other screens' code are fetched only once the home's
+// pictures are in (the code not at all when the connection saves data); the slider moves by itself only while it
+// can be seen.
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { browser, openPhone, service, setUpJourneys } from './harness.ts';
@@ -25,7 +26,7 @@ function timeline(page: Page) {
 }
 
 describe('fetching ahead', () => {
-  test('waits for the home screen’s pictures and slider, then fetches the other screens', async () => {
+  test('waits for the home screen’s pictures and slider, then asks for the typefaces and the other screens', async () => {
     let seen: ReturnType<typeof timeline> | undefined;
     const { page } = await openPhone(browser, service, {
       before: async (p) => {
@@ -40,6 +41,12 @@ describe('fetching ahead', () => {
     const homeDone = seen!.finished.filter((r) => HOME_PICTURE.test(r.url) || r.url.includes('/api/News/GetSlider'));
     expect(homeDone.length).toBeGreaterThanOrEqual(7);
     for (const r of homeDone) expect(r.at, r.url).toBeLessThanOrEqual(firstChunk);
+    // The Persian text's faces (regular and bold) come, after the pictures.
+    const faces = seen!.finished.filter((r) => r.url.endsWith('.woff2'));
+    expect(faces.filter((r) => r.url.includes('-arabic-')).length).toBe(2);
+    const firstFace = Math.min(...seen!.started.filter((r) => r.url.endsWith('.woff2')).map((r) => r.at));
+    for (const r of homeDone.filter((d) => HOME_PICTURE.test(d.url)))
+      expect(r.at, r.url).toBeLessThanOrEqual(firstFace);
     await page.context().close();
   });
 
