@@ -67,14 +67,20 @@ export async function measureTaps(browser: Browser, service: Service): Promise<T
     await page.getByRole('button', { name: 'ثبت درخواست جدید' }).tap();
     const map = page.locator('.map-view.leaflet-container');
     await map.waitFor();
-    // Each tap after the previous check has been answered and drawn, as a person taps.
+    // Each tap after the previous check has been answered and drawn, at another point, as a person picks a
+    // place: two taps at one point within the double-tap interval (about 300 ms) are the map's zoom gesture.
+    const points = [
+      { x: 195, y: 420 },
+      { x: 120, y: 340 },
+      { x: 270, y: 500 },
+    ];
     const mapTaps = await measure(
       page,
-      async () => {
+      async (i) => {
         const answered = page.waitForResponse((r) => r.url().includes('/Order/CheckPlace'));
-        await map.tap({ position: { x: 195, y: 420 } });
+        await map.tap({ position: points[i % points.length]! });
         await answered;
-        await page.waitForTimeout(200);
+        await page.waitForTimeout(400);
       },
       7,
     );
