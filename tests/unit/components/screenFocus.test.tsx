@@ -27,6 +27,17 @@ const screen = (title: string, body?: preact.ComponentChildren): Route => ({
   ),
 });
 
+/** The home screen, with a button that opens the news screen. */
+const mountHomeWithOpener = () =>
+  mount(
+    screen(
+      'خانه',
+      <button type="button" onClick={() => void navigator.push(screen('اخبار'))}>
+        اخبار
+      </button>,
+    ),
+  );
+
 const focused = () => document.activeElement;
 const focusedText = () => focused()?.textContent;
 
@@ -50,14 +61,7 @@ describe('the focus as screens come and go', () => {
   });
 
   test('closing a screen gives the focus back to the control that opened it, and the title back', async () => {
-    await mount(
-      screen(
-        'خانه',
-        <button type="button" onClick={() => void navigator.push(screen('اخبار'))}>
-          اخبار
-        </button>,
-      ),
-    );
+    await mountHomeWithOpener();
     const opener = topScreen().querySelector('button:not(.app-bar-back)') as HTMLElement;
     opener.focus();
     await click(opener);
@@ -71,14 +75,7 @@ describe('the focus as screens come and go', () => {
   });
 
   test('a screen closed before its first frame: the focus goes back to its opener, not to the closed heading', async () => {
-    await mount(
-      screen(
-        'خانه',
-        <button type="button" onClick={() => void navigator.push(screen('اخبار'))}>
-          اخبار
-        </button>,
-      ),
-    );
+    await mountHomeWithOpener();
     await frame();
     const opener = topScreen().querySelector('button:not(.app-bar-back)') as HTMLElement;
     opener.focus();
