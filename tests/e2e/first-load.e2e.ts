@@ -41,6 +41,9 @@ describe('fetching ahead', () => {
     const homeDone = seen!.finished.filter((r) => HOME_PICTURE.test(r.url) || r.url.includes('/api/News/GetSlider'));
     expect(homeDone.length).toBeGreaterThanOrEqual(7);
     for (const r of homeDone) expect(r.at, r.url).toBeLessThanOrEqual(firstChunk);
+    // Waiting for a picture does not ask for it again (the pictures are no-cache: a second request is a download).
+    const asked = seen!.started.filter((r) => HOME_PICTURE.test(r.url)).map((r) => r.url);
+    expect(asked.filter((url, i) => asked.indexOf(url) !== i)).toEqual([]);
     // The Persian text's faces (regular and bold) come, after the pictures.
     const faces = seen!.finished.filter((r) => r.url.endsWith('.woff2'));
     expect(faces.filter((r) => r.url.includes('-arabic-')).length).toBe(2);
