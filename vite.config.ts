@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { chunkUrl } from './build/chunkUrl.ts';
 import { earlyReport } from './build/earlyReport.ts';
 import { precompress } from './build/precompress.ts';
 import { preloadApp } from './build/preloadApp.ts';
@@ -24,6 +25,7 @@ function securityHeadersFile(): Plugin {
 export default defineConfig({
   plugins: [
     preact(),
+    chunkUrl(),
     preloadApp('/src/app.tsx'),
     earlyReport(),
     securityHeadersFile(),

@@ -1,8 +1,9 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { chunkUrl } from './build/chunkUrl.ts';
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), chunkUrl()],
   test: {
     include: ['tests/unit/**/*.test.{ts,tsx}', 'service/test/**/*.test.ts'],
     environment: 'node',

@@ -14,7 +14,9 @@ function firstLoad(bundle: OutputBundle, moduleSuffix: string): { entries: Outpu
   const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
   const main = chunks.find((c) => c.facadeModuleId?.endsWith(moduleSuffix));
   if (!main) throw new Error(`no chunk for ${moduleSuffix}`);
-  const entries = chunks.filter((c) => c.isEntry);
+  // (A chunk emitted for its address, build/chunkUrl.ts, is an entry too, but one that code imports: not the page's.)
+  const imported = new Set(chunks.flatMap((c) => c.dynamicImports));
+  const entries = chunks.filter((c) => c.isEntry && !imported.has(c.fileName));
   const app = new Map<string, OutputChunk>();
   const visit = (name: string) => {
     const c = bundle[name];

@@ -1,16 +1,21 @@
 // The screen of every route: the splash and home screens are in the first load; the rest load when first
 // opened. Only the app's entry imports this module and registers the table at start-up.
+import leafletCode from 'chunk-url:leaflet';
 import { lazyScreen as lazy } from './components/LazyScreen.tsx';
 import { registerScreens } from './core/screens.ts';
 import type { ScreenTable } from './routes.tsx';
 import { DashboardScreen } from './screens/DashboardScreen.tsx';
 import { SplashScreen } from './screens/SplashScreen.tsx';
+import { preloadModule } from './utils/preloadModule.ts';
 
 // One line per lazy screen, then one line per route.
 const LoginScreen = lazy(() => import('./screens/LoginScreen.tsx').then((m) => m.LoginScreen));
 const OtpScreen = lazy(() => import('./screens/OtpScreen.tsx').then((m) => m.OtpScreen));
 const RegisterScreen = lazy(() => import('./screens/RegisterScreen.tsx').then((m) => m.RegisterScreen));
-const MapScreen = lazy(() => import('./screens/MapScreen.tsx').then((m) => m.MapScreen));
+// The map's library is fetched beside the screen's code, but runs only once the screen is drawn.
+const MapScreen = lazy(() =>
+  Promise.all([import('./screens/MapScreen.tsx'), preloadModule(leafletCode)]).then(([m]) => m.MapScreen),
+);
 const ChooseProductScreen = lazy(() => import('./screens/ChooseProductScreen.tsx').then((m) => m.ChooseProductScreen));
 const ChooseTimeScreen = lazy(() => import('./screens/ChooseTimeScreen.tsx').then((m) => m.ChooseTimeScreen));
 const OrderScreen = lazy(() => import('./screens/OrderScreen.tsx').then((m) => m.OrderScreen));

@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import './MapScreen.css';
-import * as L from 'leaflet';
+import type * as Leaflet from 'leaflet';
 import { useEffect, useRef } from 'preact/hooks';
 import type { LatLng } from '../api/models/AddressModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
@@ -15,17 +15,21 @@ import { MapViewModel } from '../view-models/MapViewModel.ts';
 const PIN_SIZE = 40;
 
 // The pin's tip (24, 45.2 of its 48 box) stands on the point.
-const pinIcon = L.divIcon({
-  className: 'map-pin',
-  html: `<img src="/assets/images/pin.svg" width="${PIN_SIZE}" height="${PIN_SIZE}" alt="">`,
-  iconSize: [PIN_SIZE, PIN_SIZE],
-  iconAnchor: [PIN_SIZE / 2, Math.round((45.2 / 48) * PIN_SIZE)],
-});
+const pinIcon = (L: typeof Leaflet) =>
+  L.divIcon({
+    className: 'map-pin',
+    html: `<img src="/assets/images/pin.svg" width="${PIN_SIZE}" height="${PIN_SIZE}" alt="">`,
+    iconSize: [PIN_SIZE, PIN_SIZE],
+    iconAnchor: [PIN_SIZE / 2, Math.round((45.2 / 48) * PIN_SIZE)],
+  });
+
+/** The map's library: its code is fetched with the screen's (screenTable.tsx) and runs once the screen is drawn. */
+const leaflet = () => import('leaflet');
 
 /** The mouse events a browser sends after a touch, besides the click. */
 const TOUCH_MOUSE_EVENTS = ['mousemove', 'mouseover', 'mouseout', 'mousedown', 'mouseup'] as const;
 
-const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
+const toLeaflet = (p: LatLng): Leaflet.LatLngTuple => [p.latitude, p.longitude];
 
 /** Marks the point that Enter, Space or "انتخاب مرکز نقشه" checks. */
 function CentreMarker() {
@@ -41,9 +45,9 @@ function CentreMarker() {
 export function MapScreen({ source, again }: { source: SourceEnum; again?: SaleAgain | undefined }) {
   const vm = useViewModel(() => new MapViewModel(source, again));
   const holder = useRef<HTMLDivElement>(null);
-  const pins = useRef<L.LayerGroup | null>(null);
+  const pins = useRef<{ layer: Leaflet.LayerGroup; icon: Leaflet.DivIcon; L: typeof Leaflet } | null>(null);
   const drawnMarkers = useRef<LatLng[] | null>(null);
-  const mapRef = useRef<L.Map | null>(null);
+  const mapRef = useRef<Leaflet.Map | null>(null);
 
   /** Checks the map's centre, exactly as a tap there would. */
   const checkCentre = () => {
@@ -51,7 +55,18 @@ export function MapScreen({ source, again }: { source: SourceEnum; again?: SaleA
     if (c) void vm.checkPlace(c.lat, c.lng);
   };
 
-  useEffect(() => {
+  /** Draws the view model's markers, when they changed since the last time. */
+  const drawMarkers = () => {
+    const p = pins.current;
+    if (!p || drawnMarkers.current === vm.markers) return;
+    p.layer.clearLayers();
+    for (const m of vm.markers)
+      p.L.marker(toLeaflet(m), { icon: p.icon, keyboard: false, interactive: false }).addTo(p.layer);
+    drawnMarkers.current = vm.markers;
+  };
+
+  /** Builds the map in its holder; returns what takes it down. */
+  const showMap = (L: typeof Leaflet) => {
     const el = holder.current!;
     const map = L.map(el, { center: toLeaflet(vm.initialCenter()), zoom: vm.initialZoom(), zoomControl: false });
     L.control.zoom({ position: 'bottomright', zoomInTitle: 'بزرگ‌نمایی', zoomOutTitle: 'کوچک‌نمایی' }).addTo(map);
@@ -62,7 +77,7 @@ export function MapScreen({ source, again }: { source: SourceEnum; again?: SaleA
       attribution:
         '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a>',
     }).addTo(map);
-    pins.current = L.layerGroup().addTo(map);
+    pins.current = { layer: L.layerGroup().addTo(map), icon: pinIcon(L), L };
     drawnMarkers.current = null;
     mapRef.current = map;
 
@@ -86,7 +101,7 @@ export function MapScreen({ source, again }: { source: SourceEnum; again?: SaleA
     };
     for (const type of TOUCH_MOUSE_EVENTS) el.addEventListener(type, fromTouch, true);
 
-    map.on('click', (e: L.LeafletMouseEvent) => {
+    map.on('click', (e: Leaflet.LeafletMouseEvent) => {
       const p = e.latlng.wrap();
       void vm.checkPlace(p.lat, p.lng);
     });
@@ -106,6 +121,7 @@ export function MapScreen({ source, again }: { source: SourceEnum; again?: SaleA
             if (el.clientWidth > 0 && el.clientHeight > 0) map.invalidateSize();
           });
     resized?.observe(el);
+    drawMarkers();
 
     return () => {
       offMove();
@@ -116,17 +132,22 @@ export function MapScreen({ source, again }: { source: SourceEnum; again?: SaleA
       mapRef.current = null;
       map.remove();
     };
+  };
+
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | undefined;
+    void leaflet().then((L) => {
+      if (live) stop = showMap(L);
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
   }, [vm]);
 
   // The pin layer follows the view model's markers.
-  useEffect(() => {
-    const layer = pins.current;
-    if (!layer || drawnMarkers.current === vm.markers) return;
-    layer.clearLayers();
-    for (const m of vm.markers)
-      L.marker(toLeaflet(m), { icon: pinIcon, keyboard: false, interactive: false }).addTo(layer);
-    drawnMarkers.current = vm.markers;
-  });
+  useEffect(drawMarkers);
 
   return (
     <div class="screen map-screen">

@@ -3,7 +3,7 @@
 // can be seen.
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browser, openPhone, service, setUpJourneys } from './harness.ts';
+import { apiSignIn, browser, openPhone, service, setUpJourneys } from './harness.ts';
 
 setUpJourneys();
 
@@ -50,6 +50,26 @@ describe('fetching ahead', () => {
     const firstFace = Math.min(...seen!.started.filter((r) => r.url.endsWith('.woff2')).map((r) => r.at));
     for (const r of homeDone.filter((d) => HOME_PICTURE.test(d.url)))
       expect(r.at, r.url).toBeLessThanOrEqual(firstFace);
+    await page.context().close();
+  });
+
+  test('brings the map’s library without running it: it runs when the map is opened', async () => {
+    let seen: ReturnType<typeof timeline> | undefined;
+    const { page } = await openPhone(browser, service, {
+      storage: { bearer_token: await apiSignIn(service) },
+      before: async (p) => {
+        seen = timeline(p);
+      },
+    });
+    const isLeaflet = (url: string) => /\/assets\/leaflet-[\w-]+\.js$/.test(url);
+    await expect.poll(() => seen!.finished.filter((r) => isLeaflet(r.url)).length, { timeout: 15_000 }).toBe(1);
+    await page.waitForLoadState('networkidle');
+    // Leaflet names itself on the window when it runs.
+    expect(await page.evaluate(() => 'L' in window)).toBe(false);
+    await page.getByRole('button', { name: 'ثبت درخواست جدید' }).click();
+    await page.locator('.map-view.leaflet-container').waitFor();
+    expect(await page.evaluate(() => 'L' in window)).toBe(true);
+    expect(seen!.started.filter((r) => isLeaflet(r.url)).length).toBe(1);
     await page.context().close();
   });
 
