@@ -41,8 +41,10 @@ export const earlyReportBody = (appVersion = APP_VERSION, appType = APP_TYPE): s
 /**
  * The page's first script: it sends the start-up report while the page is still read, before any code or style
  * has come, as the app's HTTP client sends it (no session token: the device store is read later; timed out like a
- * read), and keeps the exchange, status and text, for the app. The build puts it in the page, and the page's
- * Content-Security-Policy allows it by its hash; the same build setting gives both the same text.
+ * read), and keeps the exchange, status and text, for the app. Then, in a task of its own while the code is on its
+ * way, it opens the device store: the first read of it loads the whole store at once, a wait better spent now than
+ * in the start-up's own long task. The build puts it in the page, and the page's Content-Security-Policy allows it
+ * by its hash; the same build setting gives both the same text.
  */
 export function earlyReportScript(rawBaseUrl: string | undefined): string {
   const base = rawBaseUrl?.trim()
@@ -54,6 +56,7 @@ export function earlyReportScript(rawBaseUrl: string | undefined): string {
     `headers:{"Content-Type":"application/json; charset=utf-8"},body:${JSON.stringify(earlyReportBody())},` +
     `signal:AbortSignal.timeout(${REQUEST_TIMEOUT_MS}),cache:"no-store",redirect:"error"})` +
     `.then(function(r){return r.text().then(function(t){return{status:r.status,statusText:r.statusText,text:t}})});` +
-    `p.catch(function(){});window[${key}]=p}catch(e){}})()`
+    `p.catch(function(){});window[${key}]=p}catch(e){}` +
+    `setTimeout(function(){try{localStorage.length}catch(e){}},0)})()`
   );
 }
