@@ -115,7 +115,11 @@ export class SplashViewModel extends BaseViewModel {
       return;
     }
     this.setState('routing');
-    void navigator.replace(routes.dashboard(undefined, this.pushToken));
+    // In a task of its own, after the one that drew the splash screen: two shorter tasks rather than one long one,
+    // so that a frame or a tap can come between.
+    setTimeout(() => {
+      if (!this.closed) void navigator.replace(routes.dashboard(undefined, this.pushToken));
+    }, 0);
   }
 
   async _getInfo(): Promise<void> {

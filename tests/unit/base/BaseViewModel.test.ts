@@ -141,6 +141,8 @@ describe('work that completes after its screen has closed', () => {
     void open.start();
     open.answer();
     await settle();
+    // (The home screen follows the splash screen's answer one task later.)
+    await settle();
     expect(navigator.entries().map((e) => e.route.render())).not.toEqual(['below']);
 
     navigator.resetForTests();

@@ -114,6 +114,7 @@ describe('splash routing', () => {
     online = true;
     connection.change(false);
     await settle();
+    await settle();
     expect(paths(sent)).toEqual(['/General/StartApp', '/General/StartApp']);
     expect(topIsDashboard()).toBe(true);
   });
