@@ -61,8 +61,12 @@ const TILES: readonly (TileEntry & Opens)[] = [
   { title: 'پیام و ارتباط با شرکت', icon: '/assets/images/message.svg', needsAccount: true, target: routes.message },
 ];
 
-/** The home's CSS pictures: its background (see DashboardScreen.css) and the tiles' icons. */
-const HOME_BACKGROUNDS = ['/assets/images/bg_hill.webp', ...TILES.map((t) => t.icon)];
+/**
+ * The home's CSS picture waited for: its background (see DashboardScreen.css). The tiles' icons are masks, which
+ * the browser does not always report as fetched; a few hundred bytes each, they are asked for with the home's
+ * first draw, ahead of the slider that the wait is for as well.
+ */
+const HOME_BACKGROUNDS = ['/assets/images/bg_hill.webp'];
 /** The home's large pictures (the small icons come fast enough), fetched while the splash screen shows. */
 export const HOME_PICTURES: readonly string[] = ['/assets/images/bg_hill.webp', '/assets/images/car.webp'];
 
