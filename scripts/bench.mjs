@@ -126,9 +126,9 @@ try {
     }
   }
 
-  // Code split by screen: each lazy screen's own chunk (JS and CSS not in the first load), gzip.
+  // Code split by screen: each lazy screen's own chunks (JS and CSS not in the first load), gzip.
   if (part('chunks')) {
-    console.log('\nLazy screens, own JS + CSS, gzip:');
+    console.log('\nLazy screens, own JS + CSS and what they load when drawn, gzip:');
     const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8'));
     const gz = (file) => gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length;
     const closure = (key, seen = new Set()) => {
@@ -142,7 +142,9 @@ try {
     const app = Object.keys(manifest).find((k) => k.endsWith('src/app.tsx'));
     const first = new Set([...closure(entry), ...(app ? closure(app) : [])]);
     for (const key of Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && /screens\//.test(k))) {
-      const own = filesOf([...closure(key)].filter((k) => !first.has(k)));
+      // With what the screen itself loads once drawn (the map's library).
+      const loads = [key, ...(manifest[key].dynamicImports ?? [])].reduce((seen, k) => closure(k, seen), new Set());
+      const own = filesOf([...loads].filter((k) => !first.has(k)));
       const size = [...own].reduce((sum, f) => sum + gz(f), 0);
       const name = key.replace(/^.*\/(\w+)\.tsx$/, '$1');
       const budget = name === 'MapScreen' ? 60 : 30;
