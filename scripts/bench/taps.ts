@@ -1,6 +1,6 @@
 // Tap to next frame at 4x CPU slowdown, taps made as touches: opening a screen from the home and going back,
 // a map tap, the steppers; and the hour and day choices (a choice in the phone's own list ends in a change).
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { apiSignIn, DEMO_NAME, openPhone, type Service } from '../../tests/e2e/harness.ts';
 import { CPU_SLOWDOWN } from './load.ts';
 
@@ -34,6 +34,19 @@ async function measure(page: Page, act: (i: number) => Promise<void>, count: num
   return out;
 }
 
+/**
+ * A finger's tap on the element's centre (or at `at` within it), sent straight to the touch screen: a locator's own
+ * tap first puts hit-target checks into the page, listeners that run on the main thread inside the measured span
+ * (10-20 ms a tap at 4x in a trace here).
+ */
+async function touch(page: Page, target: Locator, at?: { x: number; y: number }): Promise<void> {
+  await target.waitFor({ state: 'visible' });
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.touchscreen.tap(box.x + (at?.x ?? box.width / 2), box.y + (at?.y ?? box.height / 2));
+}
+
 function figure(name: string, times: number[]): TapFigure {
   const s = [...times].sort((a, b) => a - b);
   return { name, times, median: s[Math.floor(s.length / 2)] ?? 0, worst: s.at(-1) ?? 0 };
@@ -55,10 +68,10 @@ export async function measureTaps(browser: Browser, service: Service): Promise<T
     const opened: number[] = [];
     const closed: number[] = [];
     for (let i = 0; i < 5; i++) {
-      opened.push(...(await measure(page, () => prices.tap(), 1)));
+      opened.push(...(await measure(page, () => touch(page, prices), 1)));
       await back.waitFor();
       await page.waitForTimeout(300);
-      closed.push(...(await measure(page, () => back.tap(), 1)));
+      closed.push(...(await measure(page, () => touch(page, back), 1)));
       await prices.waitFor();
       await page.waitForTimeout(300);
     }
@@ -78,7 +91,7 @@ export async function measureTaps(browser: Browser, service: Service): Promise<T
       page,
       async (i) => {
         const answered = page.waitForResponse((r) => r.url().includes('/Order/CheckPlace'));
-        await map.tap({ position: points[i % points.length]! });
+        await touch(page, map, points[i % points.length]!);
         await answered;
         await page.waitForTimeout(400);
       },
@@ -89,9 +102,9 @@ export async function measureTaps(browser: Browser, service: Service): Promise<T
     await page.getByRole('button', { name: 'تایید مکان' }).tap();
     const plus = page.getByRole('button', { name: /^یک کیلو بیشتر/ }).first();
     await plus.waitFor();
-    figures.push(figure('stepper plus', await measure(page, () => plus.tap(), 7)));
+    figures.push(figure('stepper plus', await measure(page, () => touch(page, plus), 7)));
     const minus = page.getByRole('button', { name: /^یک کیلو کمتر/ }).first();
-    figures.push(figure('stepper minus', await measure(page, () => minus.tap(), 4)));
+    figures.push(figure('stepper minus', await measure(page, () => touch(page, minus), 4)));
     await plus.tap();
     await page.getByRole('button', { name: 'مرحله بعد' }).tap();
     const from = page.getByRole('combobox', { name: 'از ساعت:' });
