@@ -1,4 +1,7 @@
 import './DashboardScreen.css';
+// The slider's styles come with the home's own, not with its code: a style sheet added once the home is drawn
+// costs a request in its first frame and a restyle of the whole page when it comes.
+import '../components/NewsSlider.css';
 import { useMemo, useRef } from 'preact/hooks';
 import type { UserModel } from '../api/models/UserModel.ts';
 import { useViewModel } from '../base/useViewModel.ts';
