@@ -2,7 +2,8 @@
 // in Chromium against the reference service. The machine is shared: ratios to a reference measured in the same
 // run (the floor page, JSON.parse) are what count; absolute times are context. Builds dist/ when it is missing.
 // LIGHTHOUSE=/path/to/lighthouse adds Lighthouse's mobile score (median of 3); BENCH_ONLY=load,reader,taps,texts,
-// chunks,lighthouse runs some parts only; BENCH_RUNS sets the number of cold loads of each page (default 5).
+// chunks,lighthouse runs some parts only; BENCH_RUNS sets the number of cold loads of each page (default 9: on a
+// shared machine the median of five moved the ratio by about 0.05 from run to run).
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,7 +17,7 @@ const { measureReader } = await import('./bench/reader.ts');
 const { measureTaps } = await import('./bench/taps.ts');
 const { lighthouse } = await import('./bench/lighthouse.ts');
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const parts = process.env.BENCH_ONLY?.split(',');
 const part = (name) => !parts || parts.includes(name);
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
