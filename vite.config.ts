@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { chunkUrl } from './build/chunkUrl.ts';
 import { earlyReport } from './build/earlyReport.ts';
+import { preloadDeps } from './build/modulePreload.ts';
 import { precompress } from './build/precompress.ts';
 import { preloadApp } from './build/preloadApp.ts';
 import { headersFile } from './service/src/securityHeaders.ts';
@@ -72,7 +73,7 @@ export default defineConfig({
     // Leaflet's CSS names marker and layer images that the map does not use: keep them out of the chunk.
     assetsInlineLimit: (file) => (file.includes('leaflet/dist/images') ? false : undefined),
     cssCodeSplit: true,
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: preloadDeps },
   },
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
 });
