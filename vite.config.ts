@@ -3,7 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { chunkUrl } from './build/chunkUrl.ts';
 import { earlyReport } from './build/earlyReport.ts';
-import { preloadDeps } from './build/modulePreload.ts';
+import { preloadDeps, styledChunks } from './build/modulePreload.ts';
 import { precompress } from './build/precompress.ts';
 import { preloadApp } from './build/preloadApp.ts';
 import { headersFile } from './service/src/securityHeaders.ts';
@@ -28,6 +28,7 @@ export default defineConfig({
     preact(),
     chunkUrl(),
     preloadApp('/src/app.tsx'),
+    styledChunks(),
     earlyReport(),
     securityHeadersFile(),
     VitePWA({

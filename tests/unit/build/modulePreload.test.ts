@@ -1,28 +1,34 @@
-import { describe, expect, it } from 'vitest';
-import { preloadDeps } from '../../../build/modulePreload.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { noteStyled, preloadDeps } from '../../../build/modulePreload.ts';
 
 describe('preloadDeps', () => {
+  beforeEach(() => noteStyled(['assets/Screen-a.js', 'assets/Model-b.js']));
+
   it.each([
     {
-      what: 'a chunk without styles: its shared chunks only',
-      host: 'js' as const,
-      deps: ['assets/Slider-a.js', 'assets/shared-b.js'],
-      want: ['assets/shared-b.js'],
+      what: 'a chunk with style sheets: all, its code to come beside them',
+      file: 'assets/Screen-a.js',
+      deps: ['assets/Screen-a.js', 'assets/Buttons-c.js'],
+      want: ['assets/Screen-a.js', 'assets/Buttons-c.js'],
     },
     {
-      what: 'a chunk with styles: itself too, to come beside them',
-      host: 'js' as const,
-      deps: ['assets/Slider-a.js', 'assets/shared-b.js', 'assets/Slider-c.css'],
-      want: ['assets/Slider-a.js', 'assets/shared-b.js', 'assets/Slider-c.css'],
+      what: 'a chunk one of whose imports brings style sheets: all',
+      file: 'assets/Help-d.js',
+      deps: ['assets/Help-d.js', 'assets/Model-b.js'],
+      want: ['assets/Help-d.js', 'assets/Model-b.js'],
     },
     {
-      what: 'the page’s own list',
-      host: 'html' as const,
-      deps: ['assets/Slider-a.js', 'assets/shared-b.js'],
-      want: ['assets/Slider-a.js', 'assets/shared-b.js'],
+      what: 'a chunk with none among them: its imports only, its import() fetches it',
+      file: 'assets/Slider-e.js',
+      deps: ['assets/Slider-e.js', 'assets/decode-f.js'],
+      want: ['assets/decode-f.js'],
     },
-    { what: 'nothing but the chunk', host: 'js' as const, deps: ['assets/Slider-a.js'], want: [] },
-  ])('$what', ({ host, deps, want }) => {
-    expect(preloadDeps('assets/Slider-a.js', deps, { hostType: host })).toEqual(want);
+  ])('$what', ({ file, deps, want }) => {
+    expect(preloadDeps(file, deps, { hostType: 'js' })).toEqual(want);
+  });
+
+  it('keeps the page’s own list as it is', () => {
+    const deps = ['assets/Slider-e.js', 'assets/decode-f.js'];
+    expect(preloadDeps('assets/Slider-e.js', deps, { hostType: 'html' })).toEqual(deps);
   });
 });
