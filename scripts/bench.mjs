@@ -111,6 +111,7 @@ try {
     console.log(
       `  ${f.name.padEnd(24)} median ${ms(f.median).padStart(7)}   worst ${ms(f.worst).padStart(7)}   budget 100 ms${flag}`,
     );
+    console.log(`    in turn: ${f.times.map((t) => Math.round(t)).join(', ')} ms`);
   }
 
   // A megabyte of text from the service, from its arrival to the frame after it is drawn (scripts/long-text.ts).
