@@ -58,9 +58,12 @@ export function useBackgroundWork(
   useEffect(() => {
     let live = true;
     void ready
-      .then(nextFrame)
-      .then(() => (root.current ? picturesIn(root.current, backgrounds) : undefined))
-      .then(() => showTypefaces())
+      // A screen gone meanwhile leaves the page alone: the start-up names the typefaces at the latest (startTypefaces).
+      .then(() => (live ? nextFrame() : undefined))
+      .then(() => (live && root.current ? picturesIn(root.current, backgrounds) : undefined))
+      .then(() => {
+        if (live) showTypefaces();
+      })
       .then(() => (live && !savesData() ? prefetchScreens() : undefined))
       .then(() => markFirstScreenSettled());
     return () => {
