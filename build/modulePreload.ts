@@ -32,9 +32,3 @@ export function preloadDeps(file: string, deps: string[], context: { hostType: '
   if (context.hostType !== 'js' || [file, ...deps].some((d) => styled.has(d))) return deps;
   return deps.filter((d) => d !== file);
 }
-
-/** For tests: the chunks taken as bringing style sheets. */
-export function noteStyled(files: readonly string[]): void {
-  styled.clear();
-  for (const f of files) styled.add(f);
-}

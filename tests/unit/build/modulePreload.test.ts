@@ -1,8 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { noteStyled, preloadDeps } from '../../../build/modulePreload.ts';
+import { preloadDeps, styledChunks } from '../../../build/modulePreload.ts';
+
+/** Runs the plugin over a bundle in which the named chunks bring style sheets (and one chunk brings none). */
+function bundleWithStyles(files: readonly string[]): void {
+  const chunk = (fileName: string, css: string[]) => ({
+    type: 'chunk',
+    fileName,
+    viteMetadata: { importedCss: new Set(css) },
+  });
+  const bundle = Object.fromEntries(
+    [...files.map((f) => chunk(f, [`${f}.css`])), chunk('assets/plain-z.js', [])].map((c) => [c.fileName, c]),
+  );
+  const hook = styledChunks().generateBundle as { handler: (options: unknown, bundle: unknown) => void };
+  hook.handler({}, bundle);
+}
 
 describe('preloadDeps', () => {
-  beforeEach(() => noteStyled(['assets/Screen-a.js', 'assets/Model-b.js']));
+  beforeEach(() => bundleWithStyles(['assets/Screen-a.js', 'assets/Model-b.js']));
 
   it.each([
     {
