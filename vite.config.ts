@@ -3,12 +3,16 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { chunkUrl } from './build/chunkUrl.ts';
 import { earlyReport } from './build/earlyReport.ts';
+import { inlineFirstStyles } from './build/inlineStyles.ts';
 import { preloadDeps, styledChunks } from './build/modulePreload.ts';
 import { precompress } from './build/precompress.ts';
 import { preloadApp } from './build/preloadApp.ts';
-import { headersFile } from './service/src/securityHeaders.ts';
+import { headersFile, inlineStyleHashes } from './service/src/securityHeaders.ts';
 
-/** Writes dist/_headers: the security headers for static hosts, from the same settings the client is built with. */
+/**
+ * Writes dist/_headers: the security headers for static hosts, from the same settings the client is built with and
+ * the page's inline styles.
+ */
 function securityHeadersFile(): Plugin {
   let env: Record<string, string | undefined> = {};
   return {
@@ -17,8 +21,15 @@ function securityHeadersFile(): Plugin {
     configResolved(config) {
       env = { ...process.env, ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_') };
     },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(env) });
+    generateBundle: {
+      // After the page is written.
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset') throw new Error('no page in the bundle');
+        const styles = inlineStyleHashes(String(page.source));
+        this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(env, styles) });
+      },
     },
   };
 }
@@ -28,6 +39,8 @@ export default defineConfig({
     preact(),
     chunkUrl(),
     preloadApp('/src/app.tsx'),
+    // Before styledChunks: the application's chunk brings no style sheet of its own once its sheets are in the page.
+    inlineFirstStyles('/src/app.tsx'),
     styledChunks(),
     earlyReport(),
     securityHeadersFile(),

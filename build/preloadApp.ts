@@ -10,7 +10,7 @@ type OutputChunk = Rolldown.OutputChunk;
 export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
 
 /** The page's entry chunks and the chunk built from the module ending with `moduleSuffix`, with its imports. */
-function firstLoad(bundle: OutputBundle, moduleSuffix: string): { entries: OutputChunk[]; app: OutputChunk[] } {
+export function firstLoad(bundle: OutputBundle, moduleSuffix: string): { entries: OutputChunk[]; app: OutputChunk[] } {
   const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
   const main = chunks.find((c) => c.facadeModuleId?.endsWith(moduleSuffix));
   if (!main) throw new Error(`no chunk for ${moduleSuffix}`);

@@ -1,6 +1,6 @@
 // The reference service: the HTTP JSON API under /api and the built client beside it.
 import { existsSync } from 'node:fs';
-import { basename } from 'node:path';
+import { basename, join } from 'node:path';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import type { App, Ctx, StartAppAnswer } from './context.ts';
@@ -78,11 +78,11 @@ export async function buildApp(options: AppOptions): Promise<App> {
       : false,
   }).withTypeProvider();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
-  addSecurityHeaders(app);
+  const staticDir = options.staticDir && existsSync(options.staticDir) ? options.staticDir : undefined;
+  addSecurityHeaders(app, process.env, staticDir && join(staticDir, 'index.html'));
   app.addHook('onClose', async () => db.close());
 
   handleRequests(app, ctx);
-  const staticDir = options.staticDir && existsSync(options.staticDir) ? options.staticDir : undefined;
   await app.register(staticFiles, { root: staticDir });
   for (const routes of API_ROUTES) await app.register(routes, { prefix: '/api', ctx });
 

@@ -2,6 +2,7 @@
 // environment that `vite build` reads): the map tile host, the service's base address and, when push is
 // configured, Firebase's hosts. The build writes the same set into dist/_headers for static hosts.
 import { createHash } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { checkBaseUrl, DEFAULT_TILE_URL, earlyReportScript, TILE_SUBDOMAINS } from '../../src/buildSettings.ts';
 
@@ -41,21 +42,27 @@ export function apiOrigin(env: BuildEnv): string | undefined {
 
 /** The page's one inline script (the early start-up report), allowed by its hash alone. */
 export function earlyReportHash(env: BuildEnv): string {
-  const digest = createHash('sha256').update(earlyReportScript(env.VITE_API_BASE_URL)).digest('base64');
-  return `'sha256-${digest}'`;
+  return sha256(earlyReportScript(env.VITE_API_BASE_URL));
+}
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/** The hashes of a page's `<style>` elements (the build writes the first load's style sheets into the page). */
+export function inlineStyleHashes(html: string): string[] {
+  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/gi)].map((m) => sha256(m[1] ?? ''));
 }
 
 const pushConfigured = (env: BuildEnv): boolean => FIREBASE_KEYS.every((k) => (env[k] ?? '').trim() !== '');
 
-/** The Content-Security-Policy for the build settings `env`. */
-export function contentSecurityPolicy(env: BuildEnv): string {
+/** The Content-Security-Policy for the build settings `env` and the page's inline styles (`inlineStyleHashes`). */
+export function contentSecurityPolicy(env: BuildEnv, styles: readonly string[] = []): string {
   const api = apiOrigin(env);
   const tiles = tileOrigins(env.VITE_MAP_TILE_URL?.trim() || DEFAULT_TILE_URL);
   const unique = (list: (string | undefined)[]) => [...new Set(list.filter((x): x is string => !!x))];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", earlyReportHash(env)]],
-    ['style-src', ["'self'"]],
+    ['style-src', unique(["'self'", ...styles])],
     // Product pictures come from the service's base address.
     ['img-src', unique(["'self'", 'data:', 'blob:', ...tiles, api])],
     ['connect-src', unique(["'self'", api, ...(pushConfigured(env) ? PUSH_ORIGINS : [])])],
@@ -68,9 +75,9 @@ export function contentSecurityPolicy(env: BuildEnv): string {
 }
 
 /** The header set sent with every answer (HSTS apart: only over https). */
-export function securityHeaders(env: BuildEnv): Record<string, string> {
+export function securityHeaders(env: BuildEnv, styles: readonly string[] = []): Record<string, string> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(env),
+    'Content-Security-Policy': contentSecurityPolicy(env, styles),
     'Referrer-Policy': 'no-referrer',
     'X-Content-Type-Options': 'nosniff',
     'Permissions-Policy': 'geolocation=(self)',
@@ -78,18 +85,33 @@ export function securityHeaders(env: BuildEnv): Record<string, string> {
 }
 
 /** The header set in the `_headers` format of static hosts (HSTS included: they serve over https). */
-export function headersFile(env: BuildEnv): string {
-  const lines = Object.entries({ ...securityHeaders(env), 'Strict-Transport-Security': HSTS }).map(
+export function headersFile(env: BuildEnv, styles: readonly string[] = []): string {
+  const lines = Object.entries({ ...securityHeaders(env, styles), 'Strict-Transport-Security': HSTS }).map(
     ([name, value]) => `  ${name}: ${value}`,
   );
   return `/*\n${lines.join('\n')}\n`;
 }
 
-/** Sends the header set with every answer of `app`: pages, files and the API, errors included. */
-export function addSecurityHeaders(app: FastifyInstance, env: BuildEnv = process.env): void {
-  const headers = securityHeaders(env);
+/**
+ * Sends the header set with every answer of `app`: pages, files and the API, errors included. The policy allows
+ * the inline styles of the page at `page` as it is now: a build written while the service runs is served with its
+ * own hashes.
+ */
+export function addSecurityHeaders(app: FastifyInstance, env: BuildEnv = process.env, page?: string): void {
+  let seen = '';
+  let headers = securityHeaders(env);
+  const current = () => {
+    if (page === undefined) return headers;
+    const stat = statSync(page, { throwIfNoEntry: false });
+    const version = stat ? `${stat.mtimeMs} ${stat.size}` : '';
+    if (version !== seen) {
+      seen = version;
+      headers = securityHeaders(env, stat ? inlineStyleHashes(readFileSync(page, 'utf8')) : []);
+    }
+    return headers;
+  };
   app.addHook('onRequest', async (req, reply) => {
-    reply.headers(headers);
+    reply.headers(current());
     if (req.protocol === 'https') reply.header('Strict-Transport-Security', HSTS);
   });
 }

@@ -11,6 +11,7 @@ import {
   earlyReportHash,
   HSTS,
   headersFile,
+  inlineStyleHashes,
   PUSH_ORIGINS,
   securityHeaders,
 } from '../src/securityHeaders.ts';
@@ -41,6 +42,18 @@ describe('the policy from the build settings', () => {
       expect(directives(contentSecurityPolicy(env))['script-src']).toEqual(["'self'", hash(earlyReportScript(base))]);
     }
     expect(earlyReportHash({})).not.toBe(earlyReportHash({ VITE_API_BASE_URL: 'https://api.rivlo.ir/v2/api' }));
+  });
+
+  it('allows the page’s style elements by the hashes of their texts, and no other inline style', () => {
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const page = '<head><style>.a{color:red}</style><style>\n.b{}\n</style></head><p style="x">';
+    expect(inlineStyleHashes(page)).toEqual([hash('.a{color:red}'), hash('\n.b{}\n')]);
+    expect(inlineStyleHashes('<link rel="stylesheet" href="/a.css">')).toEqual([]);
+    expect(directives(contentSecurityPolicy({}, inlineStyleHashes(page)))['style-src']).toEqual([
+      "'self'",
+      hash('.a{color:red}'),
+      hash('\n.b{}\n'),
+    ]);
   });
 
   it('by default: everything from the page itself, tiles from the three OpenStreetMap hosts, nothing framed', () => {
@@ -156,6 +169,18 @@ describe('the reference service', () => {
       expect(res.headers[name.toLowerCase()]).toBe(value);
     }
     expect(res.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it('names the page’s inline style as the page is now: a build written while it runs brings its own', async () => {
+    const styled = (css: string) => `<!doctype html><title>Rivlo</title><style>${css}</style>`;
+    const policy = async () => String((await t.app.inject({ url: '/' })).headers['content-security-policy']);
+    expect(await policy()).toBe(securityHeaders(process.env)['Content-Security-Policy']);
+    writeFileSync(join(dist, 'index.html'), styled('.a{}'));
+    expect(await policy()).toBe(contentSecurityPolicy(process.env, inlineStyleHashes(styled('.a{}'))));
+    writeFileSync(join(dist, 'index.html'), styled('.b{color:red}'));
+    expect(await policy()).toBe(contentSecurityPolicy(process.env, inlineStyleHashes(styled('.b{color:red}'))));
+    expect(await policy()).not.toContain(inlineStyleHashes(styled('.a{}'))[0]);
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Rivlo</title>');
   });
 
   it('adds HSTS to answers over https', async () => {

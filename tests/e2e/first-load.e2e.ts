@@ -25,6 +25,38 @@ function timeline(page: Page) {
   return { started, finished };
 }
 
+describe('the first screen’s styles', () => {
+  test('come in the page itself: none of them is asked for, nor linked again once the other screens’ code has come', async () => {
+    let seen: ReturnType<typeof timeline> | undefined;
+    const { page } = await openPhone(browser, service, {
+      before: async (p) => {
+        seen = timeline(p);
+      },
+    });
+    await page.locator('.tile').first().waitFor();
+    await expect
+      .poll(() => seen!.started.filter((r) => isScreenChunk(r.url)).length, { timeout: 15_000 })
+      .toBeGreaterThan(5);
+    await page.waitForLoadState('networkidle');
+    const sheets = seen!.started.filter((r) => r.url.endsWith('.css')).map((r) => r.url);
+    const { inline, linked } = await page.evaluate(async () => ({
+      inline: [...document.querySelectorAll('style')].map((s) => s.textContent ?? '').join('\n'),
+      linked: await Promise.all(
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map(async (l) => ({
+          url: l.href,
+          text: await (await fetch(l.href)).text(),
+        })),
+      ),
+    }));
+    expect(inline).toContain('.tile');
+    // The other screens' own sheets come with their code, after the page's.
+    expect(linked.length).toBeGreaterThan(5);
+    for (const sheet of linked) expect(inline.includes(sheet.text.trim()), sheet.url).toBe(false);
+    expect(sheets.sort()).toEqual(linked.map((l) => l.url).sort());
+    await page.context().close();
+  });
+});
+
 describe('fetching ahead', () => {
   test('waits for the home screen’s pictures and slider, then asks for the typefaces and the other screens', async () => {
     let seen: ReturnType<typeof timeline> | undefined;

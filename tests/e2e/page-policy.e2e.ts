@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { securityHeaders } from '../../service/src/securityHeaders.ts';
+import { inlineStyleHashes, securityHeaders } from '../../service/src/securityHeaders.ts';
 import { apiSignIn, browser, DEMO_NAME, DIST, openPhone, service, setUpJourneys } from './harness.ts';
 
 setUpJourneys();
@@ -230,8 +230,12 @@ async function walk(page: Page, steps: Step[]): Promise<void> {
 }
 
 describe('the security headers', () => {
+  const page = readFileSync(resolve(DIST, 'index.html'), 'utf8');
   const expected = Object.fromEntries(
-    Object.entries(securityHeaders(process.env)).map(([name, value]) => [name.toLowerCase(), value]),
+    Object.entries(securityHeaders(process.env, inlineStyleHashes(page))).map(([name, value]) => [
+      name.toLowerCase(),
+      value,
+    ]),
   );
 
   test.each(['/', '/orders', '/api/General/GetProductList', '/api/User/GetInfo?fcmToken='])(
@@ -244,13 +248,15 @@ describe('the security headers', () => {
     },
   );
 
-  test('the built page’s one inline script is the one its policy names by hash, no inline style; dist/_headers holds the same set', () => {
-    const html = readFileSync(resolve(DIST, 'index.html'), 'utf8');
-    const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1] ?? '');
+  test('the built page’s one inline script and one style element are the ones its policy names by hash, no style attribute; dist/_headers holds the same set', () => {
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const inline = [...page.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1] ?? '');
     expect(inline).toHaveLength(1);
-    const hash = `'sha256-${createHash('sha256').update(inline[0]!).digest('base64')}'`;
-    expect(expected['content-security-policy']).toContain(`script-src 'self' ${hash};`);
-    expect(html).not.toMatch(/<style|\sstyle=/i);
+    expect(expected['content-security-policy']).toContain(`script-src 'self' ${hash(inline[0]!)};`);
+    const styles = [...page.matchAll(/<style>([\s\S]*?)<\/style>/gi)].map((m) => m[1] ?? '');
+    expect(styles).toHaveLength(1);
+    expect(expected['content-security-policy']).toContain(`style-src 'self' ${hash(styles[0]!)};`);
+    expect(page).not.toMatch(/<link[^>]*rel="stylesheet"|\sstyle=/i);
     const file = readFileSync(resolve(DIST, '_headers'), 'utf8');
     const written = Object.fromEntries(
       file

@@ -214,13 +214,21 @@ describe('sign-in', () => {
     await page.getByRole('textbox', { name: 'شماره همراه' }).fill(DEMO_MOBILE);
     await page.getByRole('button', { name: 'ورود', exact: true }).click();
     await page.getByText('01:00').waitFor();
+    // From here until the button shows, the page's time moves only when the test moves it (it ran on by itself
+    // until now). Meanwhile nothing waits on the page's own timers: the accessibility check after each wait does.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await page.clock.runFor(2000);
+    const timer = page.getByRole('timer');
+    const resend = page.getByRole('button', { name: 'ارسال مجدد' });
+    await expect.poll(() => timer.textContent()).toMatch(/^00:5\d$/);
+    const left = Number((await timer.textContent())?.slice(3));
+    await page.clock.runFor(left * 1000);
+    await expect.poll(() => timer.textContent()).toBe('00:00');
+    expect(await resend.count()).toBe(0);
     await page.clock.runFor(1000);
-    await page.getByText('00:59').waitFor();
-    await page.clock.runFor(59_000);
-    await page.getByText('00:00').waitFor();
-    expect(await page.getByRole('button', { name: 'ارسال مجدد' }).count()).toBe(0);
-    await page.clock.runFor(1000);
-    await page.getByRole('button', { name: 'ارسال مجدد' }).click();
+    await expect.poll(() => resend.count()).toBe(1);
+    await page.clock.resume();
+    await resend.click();
     await page.getByText('01:00').waitFor();
     expect(api.filter((r) => r.path === '/User/RetryLoginSMS').map((r) => r.body)).toEqual([
       `{"Mobile":"${DEMO_MOBILE}"}`,
