@@ -19,6 +19,12 @@ export function inlineFirstStyles(moduleSuffix: string): Plugin {
       // The sheets name their files from the site's root; relative to a sheet's own folder they would break here.
       if (!config.base.startsWith('/')) throw new Error(`inline styles need an absolute base, not ${config.base}`);
     },
+    // Vite writes each dynamic import's list of style sheets after the chunks' names are hashed: a chunk whose list
+    // this plugin shortens gets another name here, or a browser holding the old chunk under the same name would keep
+    // linking the sheets that the page now holds.
+    augmentChunkHash(chunk) {
+      return chunk.dynamicImports.length > 0 ? 'first-load-styles-in-the-page' : undefined;
+    },
     generateBundle: {
       // Before Vite writes the page's links and each dynamic import's list of style sheets to wait for.
       order: 'pre',
