@@ -15,9 +15,11 @@ import {
 } from './platform/push.ts';
 import { registerServiceWorker } from './platform/serviceWorkerStart.ts';
 import { startTypefaces } from './platform/typefaces.ts';
-import { routes } from './routes.tsx';
+import { HOME_PICTURES } from './screens/DashboardScreen.tsx';
 import { registerScreenTable } from './screenTable.tsx';
 import { firebaseSettings } from './settings.ts';
+import { preloadPictures } from './utils/preloadPictures.ts';
+import { openingRoute } from './view-models/SplashViewModel.ts';
 
 /**
  * Firebase push when its settings are all given (its code is fetched only then); otherwise no push. The push
@@ -81,7 +83,10 @@ export async function startUp(): Promise<void> {
   takeLaunchOrder();
   navigator.bindHistory();
   rootBuilt = true;
-  void navigator.replaceAll(routes.splash(pushState.token));
+  // While the start-up report is on its way, the network would sit idle: the home's pictures are fetched now.
+  preloadPictures(HOME_PICTURES);
+  const opening = await openingRoute(pushState.token);
+  if (opening) void navigator.replaceAll(opening);
   render(<MyApp />, document.getElementById('app')!);
   registerServiceWorker();
 }

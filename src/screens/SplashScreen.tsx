@@ -1,18 +1,12 @@
 import './SplashScreen.css';
-import { useLayoutEffect } from 'preact/hooks';
 import { useViewModel } from '../base/useViewModel.ts';
 import { tr } from '../core/i18n.ts';
 import { OFFLINE_TEXT } from '../platform/connectivity.ts';
 import { APP_VERSION } from '../settings.ts';
-import { preloadPictures } from '../utils/preloadPictures.ts';
 import { SplashViewModel } from '../view-models/SplashViewModel.ts';
-import { HOME_PICTURES } from './DashboardScreen.tsx';
 
 export function SplashScreen({ pushToken }: { pushToken: string }) {
   const vm = useViewModel(() => new SplashViewModel(pushToken));
-  // While the start-up report is on its way, the network would sit idle: fetch the home's pictures. At once, not
-  // after a paint: with the report's answer in, the home screen takes the splash screen's place before one.
-  useLayoutEffect(() => preloadPictures(HOME_PICTURES), []);
   return (
     <main class="screen splash">
       <div class="splash-centre">

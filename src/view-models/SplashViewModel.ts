@@ -1,7 +1,7 @@
 import { StartAppRequest } from '../api/models/StartAppRequest.ts';
 import { BaseViewModel } from '../base/BaseViewModel.ts';
 import { tr } from '../core/i18n.ts';
-import { navigator } from '../core/navigator.ts';
+import { navigator, type Route } from '../core/navigator.ts';
 import { registry } from '../core/registry.ts';
 import { exitApplication } from '../platform/appExit.ts';
 import { type Connectivity, connectivityPlatform } from '../platform/connectivity.ts';
@@ -12,6 +12,28 @@ import { APP_TYPE, APP_VERSION } from '../settings.ts';
 import { DialogUtil } from '../utils/DialogUtil.tsx';
 
 export type SplashState = 'reporting' | 'stopped' | 'warning' | 'routing' | 'fetching' | 'stuck';
+
+type Report = ReturnType<GeneralRepository['starApp']>;
+
+/** The start-up report taken by `openingRoute`, for the splash screen drawn after it. */
+let reported: Report | undefined;
+
+/**
+ * Where the app opens. The start-up report is judged before the root is drawn (the page shows the splash screen
+ * meanwhile): when its answer lets a guest in, the home screen comes at once, instead of a splash screen drawn only
+ * to hand over to it; otherwise the splash screen goes on from the same answer. None when the answer itself has
+ * opened a screen (a refused session opens the login).
+ */
+export async function openingRoute(pushToken: string): Promise<Route | undefined> {
+  const general = registry.put(new GeneralRepository());
+  const user = registry.put(new UserRepository());
+  const report = general.starApp(new StartAppRequest(APP_VERSION, APP_TYPE, pushToken));
+  const response = await report;
+  if (navigator.entries().length > 0) return undefined;
+  if (response?.msgID === 1 && !user.isUserLoggedIn()) return routes.dashboard(undefined, pushToken);
+  reported = report;
+  return routes.splash(pushToken);
+}
 
 export class SplashViewModel extends BaseViewModel {
   /** What the splash screen is doing; "stuck" offers a retry. */
@@ -61,7 +83,11 @@ export class SplashViewModel extends BaseViewModel {
   }
 
   async _startApp(): Promise<void> {
-    const response = await this.generalRepository.starApp(new StartAppRequest(APP_VERSION, APP_TYPE, this.pushToken));
+    // The first run goes on from the report judged before the screen was drawn; a retry sends it again.
+    const report =
+      reported ?? this.generalRepository.starApp(new StartAppRequest(APP_VERSION, APP_TYPE, this.pushToken));
+    reported = undefined;
+    const response = await report;
     const message = response?.msgName ?? '';
     if (this.closed) return;
     switch (response?.msgID) {

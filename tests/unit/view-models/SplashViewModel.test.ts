@@ -1,13 +1,15 @@
 import type { VNode } from 'preact';
 import { beforeEach, describe, expect, test } from 'vitest';
+import type { Route } from '../../../src/core/navigator.ts';
 import { navigator } from '../../../src/core/navigator.ts';
 import { registry } from '../../../src/core/registry.ts';
+import { LOGIN_ROUTE, screenRoute } from '../../../src/core/screens.ts';
 import { closedWithMessage } from '../../../src/platform/appExit.ts';
 import { type Connectivity, FakeConnectivity } from '../../../src/platform/connectivity.ts';
 import { GeneralRepository } from '../../../src/repositories/GeneralRepository.ts';
 import { UserRepository } from '../../../src/repositories/UserRepository.ts';
 import { DashboardScreen } from '../../../src/screens/DashboardScreen.tsx';
-import { SplashViewModel } from '../../../src/view-models/SplashViewModel.ts';
+import { openingRoute, SplashViewModel } from '../../../src/view-models/SplashViewModel.ts';
 import {
   type Answer,
   fakeFetch,
@@ -130,5 +132,57 @@ describe('splash routing', () => {
     connection.change(false);
     await settle();
     expect(paths(sent)).toEqual(['/General/StartApp']);
+  });
+});
+
+describe('the opening route, from the report judged before anything is drawn', () => {
+  const isDashboard = (route: Route | undefined) => (route?.render() as VNode | undefined)?.type === DashboardScreen;
+
+  /** The opening route, then the splash screen drawn from it as start-up does (when it is the splash). */
+  async function open(answer: (r: SentRequest) => ReturnType<typeof withData> | Answer) {
+    const sent = fakeFetch((r) => (r.url.includes('/User/GetInfo') ? withData(USER, 'ok') : answer(r)));
+    const route = await openingRoute('push-1');
+    if (route) void navigator.replaceAll(route);
+    const splash = route && !isDashboard(route) ? new SplashViewModel('push-1') : undefined;
+    if (splash) registry.put(splash);
+    await settle();
+    await settle();
+    return { route, sent, splash };
+  }
+
+  test('a guest let in opens on the home screen: no splash screen, one report with the push token', async () => {
+    const { route, sent } = await open(() => withData(undefined, 'ok'));
+    expect(isDashboard(route)).toBe(true);
+    expect(paths(sent)).toEqual(['/General/StartApp']);
+    expect(sent[0]?.body).toBe('{"AppVersion":"1.0","AppType":"Customer","FCMToken":"push-1"}');
+  });
+
+  test.each([
+    ['a signed-in user fetches the user first', 'tok', { body: { msgID: 1 } }, ['/General/StartApp', '/User/GetInfo']],
+    ['a warning is shown', undefined, { body: { msgID: 2, msgName: 'نسخه جدید' } }, ['/General/StartApp']],
+    ['an unreadable answer leaves it stuck', undefined, { text: 'not json' }, ['/General/StartApp']],
+  ] as const)('otherwise the splash screen goes on from the same answer: %s', async (_, token, answer, requests) => {
+    if (token) store.setItem('bearer_token', token);
+    const { route, sent, splash } = await open(() => answer);
+    expect(isDashboard(route)).toBe(false);
+    expect(paths(sent)).toEqual(requests);
+    expect(splash?.state).toBe(token ? 'fetching' : answer.body ? 'warning' : 'stuck');
+    // A retry sends the report again.
+    if (splash?.state === 'stuck') {
+      splash.retry();
+      await settle();
+      expect(paths(sent)).toEqual(['/General/StartApp', '/General/StartApp']);
+    }
+  });
+
+  test('a refused session opens the login itself: no route over it', async () => {
+    store.setItem('bearer_token', 'old');
+    const { route } = await open(() => ({ status: 401, statusText: 'Unauthorized' }));
+    expect(route).toBeUndefined();
+    expect(navigator.entries()).toHaveLength(1);
+    const drawn = (route: Route | undefined) => (route?.render() as VNode | undefined)?.type;
+    expect(drawn(top()?.route)).toBe(drawn(screenRoute(LOGIN_ROUTE)));
+    expect(drawn(top()?.route)).not.toBe(drawn(screenRoute('register')));
+    expect(store.getItem('bearer_token') ?? '').toBe('');
   });
 });
