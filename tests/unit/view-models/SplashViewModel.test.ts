@@ -158,22 +158,25 @@ describe('the opening route, from the report judged before anything is drawn', (
   });
 
   test.each([
-    ['a signed-in user fetches the user first', 'tok', { body: { msgID: 1 } }, ['/General/StartApp', '/User/GetInfo']],
-    ['a warning is shown', undefined, { body: { msgID: 2, msgName: 'نسخه جدید' } }, ['/General/StartApp']],
-    ['an unreadable answer leaves it stuck', undefined, { text: 'not json' }, ['/General/StartApp']],
-  ] as const)('otherwise the splash screen goes on from the same answer: %s', async (_, token, answer, requests) => {
-    if (token) store.setItem('bearer_token', token);
-    const { route, sent, splash } = await open(() => answer);
-    expect(isDashboard(route)).toBe(false);
-    expect(paths(sent)).toEqual(requests);
-    expect(splash?.state).toBe(token ? 'fetching' : answer.body ? 'warning' : 'stuck');
-    // A retry sends the report again.
-    if (splash?.state === 'stuck') {
-      splash.retry();
-      await settle();
-      expect(paths(sent)).toEqual(['/General/StartApp', '/General/StartApp']);
-    }
-  });
+    ['a signed-in user fetches the user first', 'tok', { body: { msgID: 1 } }, 'fetching', 2],
+    ['a warning is shown', undefined, { body: { msgID: 2, msgName: 'نسخه جدید' } }, 'warning', 1],
+    ['an unreadable answer leaves it stuck', undefined, { text: 'not json' }, 'stuck', 1],
+  ] as const)(
+    'otherwise the splash screen goes on from the same answer: %s',
+    async (_, token, answer, state, count) => {
+      if (token) store.setItem('bearer_token', token);
+      const { route, sent, splash } = await open(() => answer);
+      expect(isDashboard(route)).toBe(false);
+      expect(paths(sent)).toEqual(['/General/StartApp', '/User/GetInfo'].slice(0, count));
+      expect(splash?.state).toBe(state);
+      // A retry sends the report again.
+      if (splash?.state === 'stuck') {
+        splash.retry();
+        await settle();
+        expect(paths(sent)).toEqual(['/General/StartApp', '/General/StartApp']);
+      }
+    },
+  );
 
   test('a refused session opens the login itself: no route over it', async () => {
     store.setItem('bearer_token', 'old');
