@@ -86,6 +86,9 @@ export async function startUp(): Promise<void> {
   // While the start-up report is on its way, the network would sit idle: the home's pictures are fetched now.
   preloadPictures(HOME_PICTURES);
   const opening = await openingRoute(pushState.token);
+  // The root is drawn in a task of its own, apart from the start-up work and the report's judging: two shorter
+  // tasks rather than one long one, so that the browser can answer in between.
+  await new Promise((next) => setTimeout(next, 0));
   if (opening) void navigator.replaceAll(opening);
   render(<MyApp />, document.getElementById('app')!);
   registerServiceWorker();
