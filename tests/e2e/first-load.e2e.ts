@@ -25,20 +25,26 @@ function timeline(page: Page) {
   return { started, finished };
 }
 
+/** A guest's home, with its request timeline, once the other screens' code has started coming. */
+async function homeWithScreensFetched() {
+  let seen: ReturnType<typeof timeline> | undefined;
+  const { page } = await openPhone(browser, service, {
+    before: async (p) => {
+      seen = timeline(p);
+    },
+  });
+  await page.locator('.tile').first().waitFor();
+  await expect
+    .poll(() => seen!.started.filter((r) => isScreenChunk(r.url)).length, { timeout: 15_000 })
+    .toBeGreaterThan(5);
+  return { page, seen: seen! };
+}
+
 describe('the first screen’s styles', () => {
   test('come in the page itself: none of them is asked for, nor linked again once the other screens’ code has come', async () => {
-    let seen: ReturnType<typeof timeline> | undefined;
-    const { page } = await openPhone(browser, service, {
-      before: async (p) => {
-        seen = timeline(p);
-      },
-    });
-    await page.locator('.tile').first().waitFor();
-    await expect
-      .poll(() => seen!.started.filter((r) => isScreenChunk(r.url)).length, { timeout: 15_000 })
-      .toBeGreaterThan(5);
+    const { page, seen } = await homeWithScreensFetched();
     await page.waitForLoadState('networkidle');
-    const sheets = seen!.started.filter((r) => r.url.endsWith('.css')).map((r) => r.url);
+    const sheets = seen.started.filter((r) => r.url.endsWith('.css')).map((r) => r.url);
     const { inline, linked } = await page.evaluate(async () => ({
       inline: [...document.querySelectorAll('style')].map((s) => s.textContent ?? '').join('\n'),
       linked: await Promise.all(
@@ -59,27 +65,18 @@ describe('the first screen’s styles', () => {
 
 describe('fetching ahead', () => {
   test('waits for the home screen’s pictures and slider, then asks for the typefaces and the other screens', async () => {
-    let seen: ReturnType<typeof timeline> | undefined;
-    const { page } = await openPhone(browser, service, {
-      before: async (p) => {
-        seen = timeline(p);
-      },
-    });
-    await page.locator('.tile').first().waitFor();
-    await expect
-      .poll(() => seen!.started.filter((r) => isScreenChunk(r.url)).length, { timeout: 15_000 })
-      .toBeGreaterThan(5);
-    const firstChunk = Math.min(...seen!.started.filter((r) => isScreenChunk(r.url)).map((r) => r.at));
-    const homeDone = seen!.finished.filter((r) => HOME_PICTURE.test(r.url) || r.url.includes('/api/News/GetSlider'));
+    const { page, seen } = await homeWithScreensFetched();
+    const firstChunk = Math.min(...seen.started.filter((r) => isScreenChunk(r.url)).map((r) => r.at));
+    const homeDone = seen.finished.filter((r) => HOME_PICTURE.test(r.url) || r.url.includes('/api/News/GetSlider'));
     expect(homeDone.length).toBeGreaterThanOrEqual(7);
     for (const r of homeDone) expect(r.at, r.url).toBeLessThanOrEqual(firstChunk);
     // Waiting for a picture does not ask for it again (the pictures are no-cache: a second request is a download).
-    const asked = seen!.started.filter((r) => HOME_PICTURE.test(r.url)).map((r) => r.url);
+    const asked = seen.started.filter((r) => HOME_PICTURE.test(r.url)).map((r) => r.url);
     expect(asked.filter((url, i) => asked.indexOf(url) !== i)).toEqual([]);
     // The Persian text's faces (regular and bold) come, after the pictures.
-    const faces = seen!.finished.filter((r) => r.url.endsWith('.woff2'));
+    const faces = seen.finished.filter((r) => r.url.endsWith('.woff2'));
     expect(faces.filter((r) => r.url.includes('-arabic-')).length).toBe(2);
-    const firstFace = Math.min(...seen!.started.filter((r) => r.url.endsWith('.woff2')).map((r) => r.at));
+    const firstFace = Math.min(...seen.started.filter((r) => r.url.endsWith('.woff2')).map((r) => r.at));
     for (const r of homeDone.filter((d) => HOME_PICTURE.test(d.url)))
       expect(r.at, r.url).toBeLessThanOrEqual(firstFace);
     await page.context().close();
